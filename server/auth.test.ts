@@ -1,0 +1,322 @@
+// @vitest-environment node
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import forge from 'node-forge'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { createServer, type StandIn } from './app'
+import { cidOf, findAccountByNumber } from './modules/auth'
+
+let s: StandIn
+let dataDir: string
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovamo-auth-'))
+  s = await createServer({ dataDir })
+})
+afterAll(async () => {
+  await s.app.close()
+  fs.rmSync(dataDir, { recursive: true, force: true })
+})
+afterEach(async () => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+  await s.app.inject({ method: 'POST', url: '/stand-in/reset' })
+})
+
+function encrypt(text: string): string {
+  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(s.keys.publicKeyBase64))) as forge.pki.rsa.PublicKey
+  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'))
+}
+
+async function call(method: 'GET' | 'POST' | 'DELETE', p: string, opts: { token?: string; body?: unknown; query?: Record<string, string> } = {}) {
+  const res = await s.app.inject({
+    method,
+    url: '/prod-api/' + p,
+    query: opts.query,
+    headers: { authorization: `Bearer ${opts.token ?? ''}` },
+    ...(method === 'GET' ? {} : { payload: (opts.body ?? {}) as Record<string, unknown> }),
+  })
+  expect(res.statusCode).toBe(200)
+  return res.json()
+}
+
+async function login(accountNumber: string, password = '123456', cid = '') {
+  return call('POST', 'api/auth/appLogin', { body: { accountNumber, password: encrypt(password), cid } })
+}
+
+async function tokenOf(accountNumber: string, cid = '') {
+  const r = await login(accountNumber, '123456', cid)
+  expect(r.code).toBe(200)
+  return r.data.accessToken as string
+}
+
+async function smsCode(phone: string): Promise<string> {
+  const r = await s.app.inject({ method: 'GET', url: '/stand-in/sms', query: { phone } })
+  return r.json().data?.code
+}
+
+describe('password login', () => {
+  it.each([
+    ['store001', 1, 0],
+    ['store002', 1, 0],
+    ['pusher001', 2, 0],
+    ['logis001', 3, 0],
+    ['logis002', 3, 0],
+    ['board001', 4, 0],
+    ['apply001', 0, 0],
+    ['closed001', 1, 1],
+  ])('%s logs in and reads back as type %i, deletes %i', async (account, type, deletes) => {
+    const token = await tokenOf(account)
+    const me = await call('GET', 'api/store/foundation/getAppUserInfo', { token })
+    expect(me.code).toBe(200)
+    expect(me.data).toMatchObject({ accountNumber: account, type, deletes })
+    expect(me.data).not.toHaveProperty('password')
+  })
+
+  it.each([
+    ['wrong password', { accountNumber: 'store001', password: 'enc:654321' }, 500, '账号或密码错误'],
+    ['unknown account', { accountNumber: 'nobody', password: 'enc:123456' }, 500, '账号或密码错误'],
+    ['empty password', { accountNumber: 'store001', password: 'enc:' }, 400, '请输入密码'],
+    ['empty account', { accountNumber: '', password: 'enc:123456' }, 400, '请输入账号'],
+    ['password sent in clear', { accountNumber: 'store001', password: '123456' }, 400, 'password 无法解密'],
+    ['account as an object', { accountNumber: { $ne: '' }, password: 'enc:123456' }, 400, undefined],
+  ])('%s is refused', async (_name, body, code, msg) => {
+    const b = { ...body } as Record<string, unknown>
+    if (typeof b.password === 'string' && b.password.startsWith('enc:')) b.password = encrypt(b.password.slice(4))
+    const r = await call('POST', 'api/auth/appLogin', { body: b })
+    expect(r.code).toBe(code)
+    if (msg) expect(r.msg).toBe(msg)
+    expect(r.data).toBeUndefined()
+  })
+
+  it('each login gets its own token', async () => {
+    expect(await tokenOf('store001')).not.toBe(await tokenOf('store001'))
+  })
+})
+
+describe('SMS code login', () => {
+  const phone = '13800000003'
+
+  it('issues a 6-digit code, prints it and accepts it once', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    expect((await call('POST', 'api/auth/sendSmsCode', { body: { phone } })).code).toBe(200)
+    const code = await smsCode(phone)
+    expect(code).toMatch(/^\d{6}$/)
+    expect(log).toHaveBeenCalledWith(`[stand-in] SMS code for ${phone}: ${code}`)
+
+    const r = await call('POST', 'api/auth/appVerificationCodeLogin', { body: { phone, code, cid: '' } })
+    expect(r.code).toBe(200)
+    const me = await call('GET', 'api/store/foundation/getAppUserInfo', { token: r.data.accessToken })
+    expect(me.data.accountNumber).toBe('pusher001')
+
+    const again = await call('POST', 'api/auth/appVerificationCodeLogin', { body: { phone, code } })
+    expect(again).toMatchObject({ code: 500, msg: '验证码错误或已过期' })
+  })
+
+  it('refuses a wrong code, a code of another phone and a code never sent', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await call('POST', 'api/auth/sendSmsCode', { body: { phone } })
+    const code = await smsCode(phone)
+    const wrong = code === '000000' ? '000001' : '000000'
+    for (const body of [
+      { phone, code: wrong },
+      { phone, code: '' },
+      { phone: '13800000001', code },
+    ]) {
+      expect(await call('POST', 'api/auth/appVerificationCodeLogin', { body })).toMatchObject({ code: 500, msg: '验证码错误或已过期' })
+    }
+    // the right code still works after the wrong tries
+    expect((await call('POST', 'api/auth/appVerificationCodeLogin', { body: { phone, code } })).code).toBe(200)
+  })
+
+  it('a new code replaces the old one', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await call('POST', 'api/auth/sendSmsCode', { body: { phone } })
+    const first = await smsCode(phone)
+    let second = first
+    while (second === first) {
+      await call('POST', 'api/auth/sendSmsCode', { body: { phone } })
+      second = await smsCode(phone)
+    }
+    expect((await call('POST', 'api/auth/appVerificationCodeLogin', { body: { phone, code: first } })).code).toBe(500)
+    expect((await call('POST', 'api/auth/appVerificationCodeLogin', { body: { phone, code: second } })).code).toBe(200)
+  })
+
+  it('a code expires after 5 minutes', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await call('POST', 'api/auth/sendSmsCode', { body: { phone } })
+    const code = await smsCode(phone)
+    vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1)
+    expect(await call('POST', 'api/auth/appVerificationCodeLogin', { body: { phone, code } })).toMatchObject({ code: 500, msg: '验证码错误或已过期' })
+  })
+
+  it('an unregistered phone can get a code but not log in', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const stranger = '13900000099'
+    expect((await call('POST', 'api/auth/sendSmsCode', { body: { phone: stranger } })).code).toBe(200)
+    const r = await call('POST', 'api/auth/appVerificationCodeLogin', { body: { phone: stranger, code: await smsCode(stranger) } })
+    expect(r.code).toBe(500)
+    expect(r.data).toBeUndefined()
+  })
+
+  it.each([[''], ['1380000000'], ['138000000011'], ['1380000000a'], ['138 0000 0001']])('refuses the phone %j', async (p) => {
+    const r = await call('POST', 'api/auth/sendSmsCode', { body: { phone: p } })
+    expect(r.code).toBe(400)
+    expect(r.msg).toMatch(/手机号码/)
+  })
+})
+
+describe('the signed-in user', () => {
+  it('a store owner gets the store and the full menu with both tabs', async () => {
+    const token = await tokenOf('store001')
+    const r = await call('GET', 'api/store/foundation/getStoreUserInfo', { token })
+    expect(r.code).toBe(200)
+    expect(r.data).toMatchObject({ storeId: 1, storeTitle: 'Tovamo示范水站' })
+    const menu = r.data.permissionList as Array<{ id: number; component: string; icon: string; menuName: string }>
+    expect(menu).toHaveLength(17)
+    const components = menu.map((m) => m.component)
+    expect(components).toEqual(expect.arrayContaining(['/pages/goods/goods', '/pages/reporting/reporting', '/pages/mine/setting', '/pagesA/pages/bank/bind']))
+    expect(new Set(menu.map((m) => m.id)).size).toBe(17)
+    for (const m of menu) {
+      expect(m.component.startsWith('/')).toBe(true)
+      expect(m.icon).toMatch(/^http:\/\/localhost(:\d+)?\/assets\/menu\/\w+\.png$/)
+      expect(m.menuName).not.toBe('')
+    }
+  })
+
+  it('the sub-account gets neither tab page', async () => {
+    const r = await call('GET', 'api/store/foundation/getStoreUserInfo', { token: await tokenOf('store002') })
+    const components = (r.data.permissionList as Array<{ component: string }>).map((m) => m.component)
+    expect(components).toEqual(['/pages/mine/vip', '/pagesA/pages/delivery/manage', '/pages/mine/setting'])
+  })
+
+  it.each([
+    ['logis001', { type: 1, deptId: 10, deptName: '杭州西湖片区' }],
+    ['logis002', { type: 2, deptId: 10 }],
+  ])('%s reads its logistics record', async (account, expected) => {
+    const r = await call('GET', 'api/store/logistics/getLogisticsInfo', { token: await tokenOf(account) })
+    expect(r.code).toBe(200)
+    expect(r.data).toMatchObject(expected)
+    for (const k of ['balance', 'withdrawalBalance', 'cumulativeBalances']) expect(typeof r.data[k]).toBe('number')
+  })
+
+  it.each([
+    ['pusher001', 'api/store/foundation/getStoreUserInfo'],
+    ['apply001', 'api/store/foundation/getStoreUserInfo'],
+    ['store001', 'api/store/logistics/getLogisticsInfo'],
+  ])('%s is refused %s', async (account, p) => {
+    expect((await call('GET', p, { token: await tokenOf(account) })).code).toBe(500)
+  })
+})
+
+describe('tokens', () => {
+  const me = (token?: string) => call('GET', 'api/store/foundation/getAppUserInfo', { token })
+
+  it('a call without a token or with an unknown one answers 401', async () => {
+    expect((await me()).code).toBe(401)
+    expect((await me('not-a-token')).code).toBe(401)
+    const res = await s.app.inject({ method: 'GET', url: '/prod-api/api/store/foundation/getAppUserInfo' })
+    expect(res.json().code).toBe(401)
+  })
+
+  it('logout ends that sign-in only', async () => {
+    const a = await tokenOf('store001')
+    const b = await tokenOf('store001')
+    expect((await call('DELETE', 'api/auth/logout', { token: a })).code).toBe(200)
+    expect((await me(a)).code).toBe(401)
+    expect((await me(b)).code).toBe(200)
+  })
+
+  it('logout without a token still answers 200', async () => {
+    expect((await call('DELETE', 'api/auth/logout')).code).toBe(200)
+    const res = await s.app.inject({ method: 'DELETE', url: '/prod-api/api/auth/logout' })
+    expect(res.json().code).toBe(200)
+  })
+
+  it('revoking an account ends all its sign-ins and nobody else’s', async () => {
+    const a = await tokenOf('store001')
+    const b = await tokenOf('store001')
+    const other = await tokenOf('store002')
+    const r = await s.app.inject({ method: 'POST', url: '/stand-in/revoke', payload: { accountNumber: 'store001' } })
+    expect(r.json()).toMatchObject({ code: 200, revoked: 2 })
+    expect((await me(a)).code).toBe(401)
+    expect((await me(b)).code).toBe(401)
+    expect((await me(other)).code).toBe(200)
+    const unknown = await s.app.inject({ method: 'POST', url: '/stand-in/revoke', payload: { accountNumber: 'nobody' } })
+    expect(unknown.json().code).toBe(500)
+  })
+
+  it('reset ends every sign-in', async () => {
+    const a = await tokenOf('board001')
+    await s.app.inject({ method: 'POST', url: '/stand-in/reset' })
+    expect((await me(a)).code).toBe(401)
+  })
+})
+
+describe('push client ids', () => {
+  it('keeps the latest cid of each account', async () => {
+    await tokenOf('pusher001', 'cid-phone-1')
+    expect(cidOf(s.db, findAccountByNumber(s.db, 'pusher001')!.id)).toBe('cid-phone-1')
+    await tokenOf('pusher001', 'cid-phone-2')
+    expect(cidOf(s.db, findAccountByNumber(s.db, 'pusher001')!.id)).toBe('cid-phone-2')
+    // a login before the device's id is known keeps the last one
+    await tokenOf('pusher001', '')
+    expect(cidOf(s.db, findAccountByNumber(s.db, 'pusher001')!.id)).toBe('cid-phone-2')
+  })
+
+  it('a device belongs to the account last signed in on it, until it logs out', async () => {
+    const pusher = findAccountByNumber(s.db, 'pusher001')!.id
+    const owner = findAccountByNumber(s.db, 'store001')!.id
+    await tokenOf('pusher001', 'shared-phone')
+    const t = await tokenOf('store001', 'shared-phone')
+    expect(cidOf(s.db, pusher)).toBe('')
+    expect(cidOf(s.db, owner)).toBe('shared-phone')
+    await call('DELETE', 'api/auth/logout', { token: t })
+    expect(cidOf(s.db, owner)).toBe('')
+  })
+})
+
+describe('requests the server cannot take', () => {
+  it.each([
+    ['a body that is not JSON', 'application/json', '{"accountNumber": "store001",', 400],
+    ['a plain-text body', 'text/plain', 'accountNumber=store001', 400],
+  ])('%s answers 400', async (_name, type, payload, code) => {
+    const res = await s.app.inject({ method: 'POST', url: '/prod-api/api/auth/appLogin', headers: { 'content-type': type }, payload })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ code })
+    expect(res.body).not.toMatch(/at \w+ \(|node_modules/)
+  })
+
+  it.each([
+    ['GET', '/prod-api/api/nothing/here'],
+    ['POST', '/prod-api/api/store/foundation/getAppUserInfo'],
+    ['GET', '/stand-in/nothing'],
+    ['GET', '/somewhere/else'],
+  ])('%s %s answers 404', async (method, url) => {
+    const res = await s.app.inject({ method: method as 'GET', url })
+    expect(res.json().code).toBe(404)
+  })
+
+  it('writes no token, password or body to the console', async () => {
+    const lines: string[] = []
+    const keep = (...a: unknown[]) => void lines.push(a.map(String).join(' '))
+    vi.spyOn(console, 'log').mockImplementation(keep)
+    vi.spyOn(console, 'error').mockImplementation(keep)
+    const logged = await createServer({ dataDir, log: true })
+    try {
+      const cipher = encrypt('123456')
+      const res = await logged.app.inject({ method: 'POST', url: '/prod-api/api/auth/appLogin', payload: { accountNumber: 'store001', password: cipher, cid: 'c1' } })
+      const token = res.json().data.accessToken as string
+      await logged.app.inject({ method: 'GET', url: '/prod-api/api/store/foundation/getAppUserInfo', headers: { authorization: `Bearer ${token}` } })
+      await logged.app.inject({ method: 'DELETE', url: '/prod-api/api/auth/logout', headers: { authorization: `Bearer ${token}` } })
+      await logged.app.inject({ method: 'POST', url: '/prod-api/api/auth/appLogin', payload: { accountNumber: 'store001', password: encrypt('wrong-pass') } })
+      expect(lines.length).toBeGreaterThan(0)
+      const all = lines.join('\n')
+      for (const secret of [token, cipher, '123456', 'wrong-pass', 'store001']) expect(all).not.toContain(secret)
+    } finally {
+      await logged.app.close()
+    }
+  })
+})

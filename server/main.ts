@@ -1,0 +1,29 @@
+import path from 'node:path'
+import { createServer } from './app'
+import { demoLogins } from './modules/index'
+
+// Starts the stand-in platform server: node --import tsx server/main.ts
+// PORT (default 8081), HOST (default 127.0.0.1), DATA_DIR (default .data).
+
+const port = Number(process.env.PORT ?? 8081)
+const host = process.env.HOST ?? '127.0.0.1'
+const dataDir = path.resolve(process.env.DATA_DIR ?? '.data')
+
+const s = await createServer({ dataDir, log: process.env.STAND_IN_LOG === '1' })
+await s.app.listen({ port, host })
+const origin = `http://${host}:${port}`
+console.log(`[stand-in] platform API at ${origin}/prod-api/`)
+console.log(`[stand-in] push gateway at ${origin}/push`)
+console.log(`[stand-in] RSA public key: ${s.keys.publicKeyBase64}`)
+if (process.env.STAND_IN_QUIET !== '1') {
+  console.log('[stand-in] demo logins (account / password):')
+  for (const l of demoLogins()) console.log(`  ${l}`)
+}
+if (process.send) process.send({ ready: true, origin, publicKey: s.keys.publicKeyBase64 })
+
+const stop = () => {
+  s.push.closeAll()
+  void s.app.close().then(() => process.exit(0))
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

@@ -1,0 +1,267 @@
+import { randomInt } from 'node:crypto'
+import {
+  bad,
+  issueToken,
+  ok,
+  refuse,
+  revokeAccountTokens,
+  revokeToken,
+  str,
+  type Account,
+  type Ctx,
+  type Db,
+  type Module,
+} from '../core'
+import { ACCOUNT_SEEDS, DEMO_PASSWORD, STORES } from '../data/accounts'
+import { MENU_CATALOGUE } from '../data/menus'
+
+// Accounts and sign-in: password and SMS-code login, the signed-in user's
+// records, and the push client id each account last logged in with.
+
+const SMS_TTL_MS = 5 * 60 * 1000
+const PHONE = /^\d{11}$/
+
+// ---- state ----
+
+export interface Store {
+  id: number
+  title: string
+}
+
+interface AuthState {
+  /** phone → the latest code issued for it */
+  sms: Map<string, { code: string; expires: number }>
+  /** token → the cid its login sent */
+  tokenCid: Map<string, string>
+}
+
+/** every account, changed in place by the modules that own its fields */
+export function accounts(db: Db): Account[] {
+  return db.part('accounts', () =>
+    ACCOUNT_SEEDS.map(({ note: _note, menuIds, ...a }) => ({
+      ...a,
+      ...(menuIds ? { menuIds: [...menuIds] } : {}),
+      cid: '',
+    })),
+  )
+}
+
+export function findAccount(db: Db, id: number): Account | undefined {
+  return accounts(db).find((a) => a.id === id)
+}
+
+export function findAccountByNumber(db: Db, accountNumber: string): Account | undefined {
+  return accounts(db).find((a) => a.accountNumber === accountNumber)
+}
+
+export function findAccountByPhone(db: Db, phone: string): Account | undefined {
+  return accounts(db).find((a) => a.phone === phone)
+}
+
+/** a new account with the next free id (sub-accounts, deliverymen) */
+export type NewAccount = Pick<Account, 'accountNumber' | 'phone' | 'password' | 'type' | 'deletes' | 'nickname' | 'headSculpture'> &
+  Record<string, unknown>
+
+export function addAccount(db: Db, fields: NewAccount): Account {
+  const all = accounts(db)
+  const account: Account = { cid: '', ...fields, id: all.reduce((m, a) => Math.max(m, a.id), 0) + 1 }
+  all.push(account)
+  return account
+}
+
+/** the stores, changed in place by the store profile */
+export function stores(db: Db): Store[] {
+  return db.part('stores', () => STORES.map((s) => ({ ...s })))
+}
+
+/** the push client id the account last logged in with ('' when none) */
+export function cidOf(db: Db, accountId: number): string {
+  const cid = findAccount(db, accountId)?.cid
+  return typeof cid === 'string' ? cid : ''
+}
+
+/** ends every sign-in of the account (password changed, account removed) */
+export function revokeAccount(db: Db, accountId: number): number {
+  return revokeAccountTokens(db, accountId)
+}
+
+function state(db: Db): AuthState {
+  return db.part('auth', () => ({ sms: new Map(), tokenCid: new Map() }))
+}
+
+// ---- menus ----
+
+export interface StoreMenu {
+  id: number
+  component: string
+  icon: string
+  menuName: string
+}
+
+/** the whole menu a store user can be granted, in display order */
+export function menuCatalogue(origin: string): StoreMenu[] {
+  return MENU_CATALOGUE.map((m) => ({
+    id: m.id,
+    component: m.component,
+    icon: `${origin}/assets/menu/${m.icon}.png`,
+    menuName: m.menuName,
+  }))
+}
+
+/** the entries granted to the account, in display order */
+export function menuOf(account: Account, origin: string): StoreMenu[] {
+  const granted = new Set(Array.isArray(account.menuIds) ? (account.menuIds as number[]) : [])
+  return menuCatalogue(origin).filter((m) => granted.has(m.id))
+}
+
+export function avatarOf(account: Account, origin: string): string {
+  return account.headSculpture || `${origin}/assets/menu/vip.png`
+}
+
+// ---- login ----
+
+function login(ctx: Ctx, account: Account) {
+  const token = issueToken(ctx.db, account)
+  const cid = str(ctx.body, 'cid')
+  if (cid) {
+    // a device receives the pushes of the one account signed in on it
+    for (const a of accounts(ctx.db)) if (a !== account && a.cid === cid) a.cid = ''
+    account.cid = cid
+    state(ctx.db).tokenCid.set(token, cid)
+  }
+  return ok({ accessToken: token }, '登录成功')
+}
+
+function phoneLogin(ctx: Ctx) {
+  const accountNumber = str(ctx.body, 'accountNumber')
+  if (!accountNumber) bad('请输入账号')
+  const password = ctx.body.password === '' || ctx.body.password === undefined ? '' : ctx.decrypt(ctx.body.password, 'password')
+  if (!password) bad('请输入密码')
+  const account = findAccountByNumber(ctx.db, accountNumber)
+  if (!account || account.password !== password) refuse('账号或密码错误')
+  return login(ctx, account)
+}
+
+function phoneOf(ctx: Ctx): string {
+  const phone = str(ctx.body, 'phone')
+  if (!phone) bad('请输入手机号码')
+  if (!PHONE.test(phone)) bad('请输入11位手机号码')
+  return phone
+}
+
+function sendSmsCode(ctx: Ctx) {
+  const phone = phoneOf(ctx)
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  state(ctx.db).sms.set(phone, { code, expires: Date.now() + SMS_TTL_MS })
+  // the stand-in sends no SMS: the code is read from the console
+  console.log(`[stand-in] SMS code for ${phone}: ${code}`)
+  return ok(undefined, '验证码已发送')
+}
+
+function codeLogin(ctx: Ctx) {
+  const phone = phoneOf(ctx)
+  const code = str(ctx.body, 'code')
+  const sms = state(ctx.db).sms
+  const issued = sms.get(phone)
+  if (!issued || issued.expires <= Date.now()) {
+    sms.delete(phone)
+    refuse('验证码错误或已过期')
+  }
+  if (!code || issued.code !== code) refuse('验证码错误或已过期')
+  sms.delete(phone)
+  const account = findAccountByPhone(ctx.db, phone)
+  if (!account) refuse('该手机号未注册')
+  return login(ctx, account)
+}
+
+function logout(ctx: Ctx) {
+  if (ctx.token) {
+    const s = state(ctx.db)
+    const cid = s.tokenCid.get(ctx.token)
+    // the device of this sign-in no longer gets the account's pushes
+    if (ctx.user && cid && ctx.user.cid === cid) ctx.user.cid = ''
+    s.tokenCid.delete(ctx.token)
+    revokeToken(ctx.db, ctx.token)
+  }
+  return ok(undefined, '退出成功')
+}
+
+// ---- the signed-in user ----
+
+function me(ctx: Ctx): Account {
+  return ctx.user ?? refuse('未登录')
+}
+
+function getAppUserInfo(ctx: Ctx) {
+  const a = me(ctx)
+  return ok({ id: a.id, type: a.type, deletes: a.deletes, accountNumber: a.accountNumber, phone: a.phone, nickname: a.nickname })
+}
+
+function getStoreUserInfo(ctx: Ctx) {
+  const a = me(ctx)
+  if (a.type !== 1) refuse('当前账号不是店铺用户')
+  const store = stores(ctx.db).find((s) => s.id === a.storeId)
+  return ok({
+    id: a.id,
+    storeId: a.storeId ?? null,
+    storeTitle: store?.title ?? '',
+    nickname: a.nickname,
+    headSculpture: avatarOf(a, ctx.origin),
+    phone: a.phone,
+    permissionList: menuOf(a, ctx.origin),
+  })
+}
+
+function getLogisticsInfo(ctx: Ctx) {
+  const a = me(ctx)
+  if (a.type !== 3) refuse('当前账号不是物流人员')
+  return ok({
+    id: a.id,
+    nickname: a.nickname,
+    headSculpture: avatarOf(a, ctx.origin),
+    phone: a.phone,
+    type: a.logisticsRole,
+    deptId: a.deptId,
+    deptName: a.deptName,
+    balance: a.balance,
+    withdrawalBalance: a.withdrawalBalance,
+    cumulativeBalances: a.cumulativeBalances,
+  })
+}
+
+// ---- stand-in routes ----
+
+function readSms(ctx: Ctx) {
+  const phone = str(ctx.query, 'phone', { required: true })
+  const issued = state(ctx.db).sms.get(phone)
+  if (!issued || issued.expires <= Date.now()) refuse('该手机号没有有效的验证码')
+  return ok({ phone, code: issued.code })
+}
+
+function revokeAll(ctx: Ctx) {
+  const account = findAccountByNumber(ctx.db, str(ctx.body, 'accountNumber', { required: true }))
+  if (!account) refuse('账号不存在')
+  return { code: 200, msg: '操作成功', revoked: revokeAccount(ctx.db, account.id) }
+}
+
+/** the demo logins printed at start */
+export function demoLoginLines(): string[] {
+  return ACCOUNT_SEEDS.map((a) => `${a.accountNumber.padEnd(10)} / ${DEMO_PASSWORD}  ${a.note}, phone ${a.phone}`)
+}
+
+export const authModule: Module = {
+  name: 'auth',
+  routes: [
+    { method: 'POST', path: 'api/auth/appLogin', handler: phoneLogin, auth: false },
+    { method: 'POST', path: 'api/auth/sendSmsCode', handler: sendSmsCode, auth: false },
+    { method: 'POST', path: 'api/auth/appVerificationCodeLogin', handler: codeLogin, auth: false },
+    { method: 'DELETE', path: 'api/auth/logout', handler: logout, auth: false },
+    { method: 'GET', path: 'api/store/foundation/getAppUserInfo', handler: getAppUserInfo },
+    { method: 'GET', path: 'api/store/foundation/getStoreUserInfo', handler: getStoreUserInfo },
+    { method: 'GET', path: 'api/store/logistics/getLogisticsInfo', handler: getLogisticsInfo },
+  ],
+  standIn: [
+    { method: 'GET', path: 'sms', handler: readSms },
+    { method: 'POST', path: 'revoke', handler: revokeAll },
+  ],
+}

@@ -1,0 +1,18 @@
+import type { App } from 'vue'
+import { $api } from '@/api'
+import { useSignInStore } from '@/store'
+
+// What every page and component reaches: the catalogue as $api and the
+// signed-in state as $store.
+
+export function installGlobals(app: App): void {
+  app.config.globalProperties.$api = $api
+  app.config.globalProperties.$store = useSignInStore()
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: typeof $api
+    $store: ReturnType<typeof useSignInStore>
+  }
+}

@@ -1,0 +1,27 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/style/base.css'
+import App from './App.vue'
+import { setBackend } from './kit/backend'
+import { browserBackend } from './kit/browser'
+import { backKey, reLaunch, registerRoutes } from './kit/router'
+import { configureTabBar } from './kit/tabbar'
+import { ENTRY_PAGE, routeDefs, tabBarItems } from './pages'
+import { installGlobals } from './app/globals'
+import { onLaunch } from './app/launch'
+
+// Start-up: the device layer, the registry and tab bar, the UI kit, the API
+// catalogue and the signed-in state for every page, then the app itself.
+setBackend(browserBackend)
+registerRoutes(routeDefs, ENTRY_PAGE)
+configureTabBar(tabBarItems)
+
+const app = createApp(App)
+app.use(createPinia())
+installGlobals(app)
+app.mount('#app')
+
+browserBackend.onBackButton(backKey)
+void onLaunch()
+// a reload is a new start of the app: it always opens the entry page
+void reLaunch('/' + ENTRY_PAGE)
