@@ -67,5 +67,5 @@ export async function loginWithPassword(page: Page, account: string, password = 
   await t.getByPlaceholder('请输入账号').fill(account)
   await t.getByPlaceholder('请输入密码').fill(password)
   await t.locator('[data-test="agree"]').click()
-  await t.getByRole('button', { name: '登录' }).click()
+  await t.getByRole('button', { name: '登录', exact: true }).click()
 }

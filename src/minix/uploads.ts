@@ -1,0 +1,156 @@
+import { toRaw } from 'vue'
+import { $api, type ApiResult } from '@/api'
+import { isLocalFile, registerFile } from '@/kit/files'
+
+// Picture lists of upload controls. A list is a field of one of the page's
+// records, named like its control; the pictures of one pick are uploaded one
+// after another, and each answer is written to its own entry wherever that
+// entry stands in the list by then.
+
+export type UploadStatus = 'uploading' | 'success' | 'failed'
+
+/** one entry of a picture list bound to an upload control */
+export interface UploadItem {
+  /** the local path at first; the stored file's address after its upload */
+  url: string
+  status: UploadStatus
+  /** "上传中" while uploading, "上传失败" after a failure, else empty */
+  message: string
+  /** the picked file's own fields, as the upload control gave them */
+  [field: string]: unknown
+}
+
+/** the answer of the picture upload: `url` addresses the stored file */
+export type UploadResult = ApiResult
+
+/** a picked file as the upload control hands it over */
+export interface PickedFile {
+  /** local path of the file */
+  url?: string
+  /** the file itself, when the control gives no path */
+  file?: Blob
+  [field: string]: unknown
+}
+
+/** after picking: one file or several, and the control's name */
+export interface PickEvent {
+  file: PickedFile | PickedFile[]
+  name: string
+}
+
+/** on removal: the control's name and the entry's position */
+export interface RemoveEvent {
+  name: string
+  index: number
+}
+
+export const UPLOADING = '上传中'
+export const UPLOAD_FAILED = '上传失败'
+
+type Bag = Record<string, unknown>
+
+function isBag(v: unknown): v is Bag {
+  return typeof v === 'object' && v !== null
+}
+
+/** the list named `name` in the record `recordName` of records; made when missing */
+function listOf(records: object, recordName: string, name: string, create: boolean): UploadItem[] | null {
+  const record = (records as Bag)[recordName]
+  if (!isBag(record)) {
+    console.error(`no page record named "${recordName}"`)
+    return null
+  }
+  if (!Array.isArray(record[name])) {
+    if (!create) return null
+    record[name] = []
+  }
+  return record[name] as UploadItem[]
+}
+
+function positionOf(list: UploadItem[] | null, entry: UploadItem): number {
+  if (!list) return -1
+  const raw = toRaw(entry)
+  return list.findIndex((e) => toRaw(e) === raw)
+}
+
+function localPath(f: PickedFile): string {
+  if (typeof f.url === 'string' && f.url) return f.url
+  if (f.file instanceof Blob) return registerFile(f.file)
+  return ''
+}
+
+function markFailed(entry: UploadItem): void {
+  entry.status = 'failed'
+  entry.message = UPLOAD_FAILED
+}
+
+/**
+ * Appends one "uploading" entry per picked file and uploads them one after
+ * another. A failed upload marks its entry "failed" and stops the pick: the
+ * entries after it stay "uploading". An entry removed before its turn is not
+ * sent; one removed while its upload runs is left out of the answer.
+ * Resolves true when every picture of the pick was stored.
+ */
+export async function uploadPicked(records: object, event: PickEvent, recordName: string): Promise<boolean> {
+  const picked = Array.isArray(event.file) ? event.file : event.file ? [event.file] : []
+  const list = listOf(records, recordName, event.name, true)
+  if (!list || picked.length === 0) return false
+
+  const entries: UploadItem[] = []
+  for (const f of picked) {
+    list.push({ ...f, url: localPath(f), status: 'uploading', message: UPLOADING })
+    // read back through the list, so that changes reach the view
+    entries.push(list[list.length - 1])
+  }
+
+  const current = () => listOf(records, recordName, event.name, false)
+  for (const entry of entries) {
+    if (positionOf(current(), entry) < 0) continue
+    if (!entry.url) {
+      markFailed(entry)
+      return false
+    }
+    let answer: UploadResult
+    try {
+      answer = await $api.uploadFile(entry.url)
+    } catch {
+      // the client has shown what went wrong
+      markFailed(entry)
+      return false
+    }
+    const url = typeof answer?.url === 'string' ? answer.url : ''
+    if (!url) {
+      markFailed(entry)
+      return false
+    }
+    entry.status = 'success'
+    entry.message = ''
+    entry.url = url
+  }
+  return true
+}
+
+/** removes the entry at the event's index from its list */
+export function removePicked(records: object, event: RemoveEvent, recordName: string): void {
+  const list = listOf(records, recordName, event.name, false)
+  const i = Number(event.index)
+  if (!list || !Number.isInteger(i) || i < 0 || i >= list.length) return
+  list.splice(i, 1)
+}
+
+function isStored(e: UploadItem): boolean {
+  return e.status === 'success' && typeof e.url === 'string' && /^https?:\/\//i.test(e.url) && !isLocalFile(e.url)
+}
+
+/** whether every entry is stored on the server (an empty list is done) */
+export function uploadsDone(list: readonly UploadItem[] | null | undefined): boolean {
+  return (list ?? []).every(isStored)
+}
+
+/** the stored addresses joined by ","; entries not stored are left out */
+export function joinUrls(list: readonly UploadItem[] | null | undefined): string {
+  return (list ?? [])
+    .filter(isStored)
+    .map((e) => e.url)
+    .join(',')
+}
