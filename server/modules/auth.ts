@@ -12,7 +12,7 @@ import {
   type Db,
   type Module,
 } from '../core'
-import { ACCOUNT_SEEDS, DEMO_PASSWORD, STORES } from '../data/accounts'
+import { ACCOUNT_SEEDS, DEMO_PASSWORD, STORES, type AccountSeed } from '../data/accounts'
 import { MENU_CATALOGUE } from '../data/menus'
 
 // Accounts and sign-in: password and SMS-code login, the signed-in user's
@@ -35,10 +35,25 @@ interface AuthState {
   tokenCid: Map<string, string>
 }
 
+// demo accounts and stores that other modules' data bring along; they join
+// the seeds above when the state is first made
+const moreAccountSeeds: AccountSeed[] = []
+const moreStores: Store[] = []
+
+/** adds demo accounts and stores of another module (called when that module loads) */
+export function addSeeds(seeds: { accounts?: AccountSeed[]; stores?: Store[] }): void {
+  moreAccountSeeds.push(...(seeds.accounts ?? []))
+  moreStores.push(...(seeds.stores ?? []))
+}
+
+function allAccountSeeds(): AccountSeed[] {
+  return [...ACCOUNT_SEEDS, ...moreAccountSeeds]
+}
+
 /** every account, changed in place by the modules that own its fields */
 export function accounts(db: Db): Account[] {
   return db.part('accounts', () =>
-    ACCOUNT_SEEDS.map(({ note: _note, menuIds, ...a }) => ({
+    allAccountSeeds().map(({ note: _note, menuIds, ...a }) => ({
       ...a,
       ...(menuIds ? { menuIds: [...menuIds] } : {}),
       cid: '',
@@ -71,7 +86,7 @@ export function addAccount(db: Db, fields: NewAccount): Account {
 
 /** the stores, changed in place by the store profile */
 export function stores(db: Db): Store[] {
-  return db.part('stores', () => STORES.map((s) => ({ ...s })))
+  return db.part('stores', () => [...STORES, ...moreStores].map((s) => ({ ...s })))
 }
 
 /** the push client id the account last logged in with ('' when none) */
@@ -246,7 +261,7 @@ function revokeAll(ctx: Ctx) {
 
 /** the demo logins printed at start */
 export function demoLoginLines(): string[] {
-  return ACCOUNT_SEEDS.map((a) => `${a.accountNumber.padEnd(10)} / ${DEMO_PASSWORD}  ${a.note}, phone ${a.phone}`)
+  return allAccountSeeds().map((a) => `${a.accountNumber.padEnd(10)} / ${DEMO_PASSWORD}  ${a.note}, phone ${a.phone}`)
 }
 
 export const authModule: Module = {
