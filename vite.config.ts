@@ -53,15 +53,16 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
-    rollupOptions: {
+    rolldownOptions: {
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
       },
       output: {
-        // each sub-package of pages is one lazy chunk
-        manualChunks(id: string) {
-          const m = /\/src\/(pages[A-D])\//.exec(id)
-          return m ? m[1] : undefined
+        // each sub-package of pages is one lazy chunk; what they share with
+        // the main group stays where the automatic splitting puts it
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: ['pagesA', 'pagesB', 'pagesC', 'pagesD'].map((name) => ({ name, test: new RegExp(`[\\\\/]src[\\\\/]${name}[\\\\/]`) })),
         },
       },
     },

@@ -37,7 +37,7 @@ console.log(`entry route (start-up + login): JS ${kib(js)} gzip, CSS ${kib(css)}
 console.log('lazy chunks:')
 const chunks = new Map()
 for (const c of Object.values(manifest)) {
-  if (first.js.has(c.file)) continue
+  if (first.js.has(c.file) || c.file.endsWith('.css')) continue
   chunks.set(c.file, c)
 }
 for (const [file, c] of [...chunks].sort()) {
