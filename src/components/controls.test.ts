@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import CodeTabs from './CodeTabs.vue'
+import OptionPicker from './OptionPicker.vue'
+import ContentDialog from './ContentDialog.vue'
+import CenterPopup from './CenterPopup.vue'
+import NumberStepper from './NumberStepper.vue'
+import TimePicker from './TimePicker.vue'
+import DateTimePicker from './DateTimePicker.vue'
+
+const TABS = [
+  { name: '全部', code: '' },
+  { name: '待付款', code: 0 },
+  { name: '待发货', code: 1 },
+]
+
+describe('CodeTabs', () => {
+  it('emits the code and index of the tab picked, and the new index for v-model', async () => {
+    const w = mount(CodeTabs, { props: { tabs: TABS, modelValue: 0 } })
+    const tabs = w.findAll('[role="tab"]')
+    expect(tabs.map((t) => t.text())).toEqual(['全部', '待付款', '待发货'])
+    expect(tabs[0].attributes('aria-selected')).toBe('true')
+    await tabs[1].trigger('click')
+    expect(w.emitted('change')).toEqual([[0, 1]])
+    expect(w.emitted('update:modelValue')).toEqual([[1]])
+    await w.setProps({ modelValue: 1 })
+    expect(w.findAll('[role="tab"]')[1].classes()).toContain('kit-tabs__tab--active')
+    // the "all" tab hands its empty code
+    await w.findAll('[role="tab"]')[0].trigger('click')
+    expect(w.emitted('change')?.[1]).toEqual(['', 0])
+  })
+
+  it('a tap on the current tab emits nothing', async () => {
+    const w = mount(CodeTabs, { props: { tabs: TABS, modelValue: 2 } })
+    await w.findAll('[role="tab"]')[2].trigger('click')
+    expect(w.emitted('change')).toBeUndefined()
+  })
+})
+
+describe('OptionPicker', () => {
+  const men = [
+    { id: 7, nickname: '张三' },
+    { id: 8, nickname: '李四' },
+  ]
+
+  it('lists the options by labelKey and confirms the chosen one with its index', async () => {
+    const w = mount(OptionPicker, { props: { show: true, title: '选择配送员', options: men, labelKey: 'nickname', selectedIndex: 1 } })
+    await flushPromises()
+    expect(w.text()).toContain('选择配送员')
+    expect(w.text()).toContain('张三')
+    expect(w.text()).toContain('李四')
+    w.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: [1], selectedOptions: [], selectedIndexes: [1] })
+    expect(w.emitted('confirm')).toEqual([[men[1], 1]])
+    expect(w.emitted('update:show')).toEqual([[false]])
+  })
+
+  it('stays open on confirm when the parent closes it, ignores confirm while busy and with no options', async () => {
+    const w = mount(OptionPicker, { props: { show: true, options: men, labelKey: 'nickname', closeOnConfirm: false, busy: true } })
+    const picker = () => w.findComponent({ name: 'van-picker' })
+    picker().vm.$emit('confirm', { selectedValues: [0] })
+    expect(w.emitted('confirm')).toBeUndefined()
+    await w.setProps({ busy: false })
+    picker().vm.$emit('confirm', { selectedValues: [0] })
+    expect(w.emitted('confirm')).toEqual([[men[0], 0]])
+    expect(w.emitted('update:show')).toBeUndefined()
+    await w.setProps({ options: [] })
+    picker().vm.$emit('confirm', { selectedValues: [] })
+    expect(w.emitted('confirm')).toHaveLength(1)
+    picker().vm.$emit('cancel')
+    expect(w.emitted('cancel')).toHaveLength(1)
+    expect(w.emitted('update:show')).toEqual([[false]])
+  })
+
+  it('labels through a function', async () => {
+    const stores = [{ id: 1, name: '西湖店', distance: 1.5 }]
+    const w = mount(OptionPicker, { props: { show: true, options: stores, label: (s: unknown) => `${(s as (typeof stores)[0]).name}${(s as (typeof stores)[0]).distance}km` } })
+    await flushPromises()
+    expect(w.text()).toContain('西湖店1.5km')
+  })
+})
+
+describe('ContentDialog', () => {
+  it('emits confirm without closing; cancel closes; busy ignores confirm', async () => {
+    const w = mount(ContentDialog, { props: { show: true, title: '商品改价' }, slots: { default: '<p class="inner">x</p>' }, attachTo: document.body })
+    await flushPromises()
+    const dialog = w.findComponent({ name: 'van-dialog' })
+    const beforeClose = dialog.props('beforeClose') as (a: string) => boolean
+    expect(beforeClose('confirm')).toBe(false)
+    expect(w.emitted('confirm')).toHaveLength(1)
+    await w.setProps({ busy: true })
+    expect(beforeClose('confirm')).toBe(false)
+    expect(w.emitted('confirm')).toHaveLength(1)
+    expect(beforeClose('cancel')).toBe(true)
+    expect(w.emitted('cancel')).toHaveLength(1)
+    expect(document.body.textContent).toContain('商品改价')
+    w.unmount()
+  })
+})
+
+describe('CenterPopup', () => {
+  it('shows title and content and closes from its mark', async () => {
+    const w = mount(CenterPopup, { props: { show: true, title: '订单转派' }, slots: { default: '<p>内容</p>' } })
+    await flushPromises()
+    expect(w.text()).toContain('订单转派')
+    expect(w.text()).toContain('内容')
+    await w.find('.kit-center-popup__close').trigger('click')
+    expect(w.emitted('update:show')).toEqual([[false]])
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+})
+
+describe('NumberStepper', () => {
+  it('passes changes of the number on, as numbers, and does not go below min', async () => {
+    const w = mount(NumberStepper, { props: { modelValue: 1 } })
+    const minus = w.find('.van-stepper__minus')
+    expect(minus.classes()).toContain('van-stepper__minus--disabled')
+    await minus.trigger('click')
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+    await w.find('.van-stepper__plus').trigger('click')
+    expect(w.emitted('update:modelValue')).toEqual([[2]])
+    expect(w.emitted('change')).toEqual([[2]])
+  })
+
+  it('takes a typed number', async () => {
+    const w = mount(NumberStepper, { props: { modelValue: 1 } })
+    const input = w.find('input')
+    await input.setValue('5')
+    await input.trigger('blur')
+    expect(w.emitted('update:modelValue')?.at(-1)).toEqual([5])
+  })
+
+  it('can be limited to its buttons', () => {
+    const w = mount(NumberStepper, { props: { modelValue: 3, typeable: false, min: 0 } })
+    expect(w.find('input').attributes('readonly')).toBeDefined()
+  })
+})
+
+describe('TimePicker and DateTimePicker', () => {
+  it('TimePicker confirms "HH:mm", opening at the value it holds', async () => {
+    const w = mount(TimePicker, { props: { show: true, modelValue: '08:30' } })
+    await flushPromises()
+    w.findComponent({ name: 'van-time-picker' }).vm.$emit('confirm')
+    expect(w.emitted('update:modelValue')).toEqual([['08:30']])
+    expect(w.emitted('update:show')).toEqual([[false]])
+  })
+
+  it('TimePicker cancel keeps the value', async () => {
+    const w = mount(TimePicker, { props: { show: true, modelValue: '' } })
+    await flushPromises()
+    w.findComponent({ name: 'van-time-picker' }).vm.$emit('cancel')
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+    expect(w.emitted('cancel')).toHaveLength(1)
+  })
+
+  it('DateTimePicker gives the value in its format', async () => {
+    const w = mount(DateTimePicker, { props: { show: true, modelValue: '2030-02-03 04:05:06' } })
+    await flushPromises()
+    w.findComponent({ name: 'van-picker-group' }).vm.$emit('confirm')
+    expect(w.emitted('update:modelValue')).toEqual([['2030-02-03 04:05:06']])
+    const w2 = mount(DateTimePicker, { props: { show: true, modelValue: '2030/02/03 04:05', format: 'YYYY/MM/DD HH:mm' } })
+    await flushPromises()
+    w2.findComponent({ name: 'van-picker-group' }).vm.$emit('confirm')
+    expect(w2.emitted('confirm')).toEqual([['2030/02/03 04:05']])
+  })
+
+  it('DateTimePicker keeps a value below minDate out', async () => {
+    const min = new Date(2031, 0, 10, 12, 0, 0)
+    const w = mount(DateTimePicker, { props: { show: true, modelValue: '2030-01-01 00:00:00', minDate: min } })
+    await flushPromises()
+    w.findComponent({ name: 'van-picker-group' }).vm.$emit('confirm')
+    expect(w.emitted('update:modelValue')).toEqual([['2031-01-10 12:00:00']])
+  })
+})
