@@ -56,6 +56,8 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        yhxy: fileURLToPath(new URL('./hybrid/html/yhxy.html', import.meta.url)),
+        yszc: fileURLToPath(new URL('./hybrid/html/yszc.html', import.meta.url)),
       },
       output: {
         // each sub-package of pages is one lazy chunk; what they share with

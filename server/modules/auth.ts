@@ -173,17 +173,22 @@ function sendSmsCode(ctx: Ctx) {
   return ok(undefined, '验证码已发送')
 }
 
-function codeLogin(ctx: Ctx) {
-  const phone = phoneOf(ctx)
-  const code = str(ctx.body, 'code')
-  const sms = state(ctx.db).sms
+/** checks the SMS code sent to a phone and uses it up; false when wrong or expired */
+export function takeSmsCode(db: Db, phone: string, code: string): boolean {
+  const sms = state(db).sms
   const issued = sms.get(phone)
   if (!issued || issued.expires <= Date.now()) {
     sms.delete(phone)
-    refuse('验证码错误或已过期')
+    return false
   }
-  if (!code || issued.code !== code) refuse('验证码错误或已过期')
+  if (!code || issued.code !== code) return false
   sms.delete(phone)
+  return true
+}
+
+function codeLogin(ctx: Ctx) {
+  const phone = phoneOf(ctx)
+  if (!takeSmsCode(ctx.db, phone, str(ctx.body, 'code'))) refuse('验证码错误或已过期')
   const account = findAccountByPhone(ctx.db, phone)
   if (!account) refuse('该手机号未注册')
   return login(ctx, account)

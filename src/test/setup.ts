@@ -5,3 +5,6 @@ import { installFakeKit } from '@/kit/fake'
 beforeEach(() => {
   installFakeKit()
 })
+
+// DOMPurify must run under happy-dom as it does in a browser (server tests run without a DOM)
+if (typeof Node !== 'undefined') await import('@/kit/sanitize.happydom')

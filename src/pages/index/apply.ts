@@ -1,0 +1,34 @@
+import type { AuditStatus } from '@/types/shared'
+
+// What the no-store page, the application form and the records share.
+
+/** whether getRejectStore's data asks for the dot at "开店记录" */
+export function hasRejectNotice(data: unknown): boolean {
+  if (data === undefined || data === null || data === '' || data === 0 || data === false) return false
+  if (typeof data === 'number' && Number.isNaN(data)) return false
+  if (Array.isArray(data)) return data.length > 0
+  return true
+}
+
+/** the text shown for an application's review state (none for an approved one) */
+export function auditText(status: unknown): string {
+  const code = Number(status) as AuditStatus
+  if (status === '' || status === null || status === undefined) return ''
+  if (code === 0) return '审核中'
+  if (code === 2) return '审核失败'
+  return ''
+}
+
+/** a phone number as the SMS service takes it: no blanks, no "," */
+export function compactPhone(text: unknown): string {
+  return (typeof text === 'string' || typeof text === 'number' ? String(text) : '').replace(/[\s,]/g, '')
+}
+
+/** one row of the application records */
+export interface StoreApplicationRecord {
+  name: string
+  createTime: string
+  auditStatus: AuditStatus
+  failureCause: string
+  [field: string]: unknown
+}

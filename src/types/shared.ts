@@ -1,0 +1,39 @@
+// Records that several screens share.
+
+/** the place the map location picker gives back when the user confirms one */
+export interface ChosenLocation {
+  /** decimal degrees */
+  latitude: number
+  /** decimal degrees */
+  longitude: number
+  /** the place's address text */
+  address: string
+}
+
+/**
+ * The platform's review state of what a store or a logistics worker submits:
+ * 0 pending, 1 approved, 2 rejected. The app reads it and filters by it; it
+ * never sets it.
+ */
+export type AuditStatus = 0 | 1 | 2
+
+export const AUDIT_STATUS = { pending: 0, approved: 1, rejected: 2 } as const satisfies Record<string, AuditStatus>
+
+/** a review-state filter: the empty text stands for every state */
+export type AuditFilter = AuditStatus | ''
+
+/** the number (`digitalParameter`) by which an article of the platform is asked for */
+export type ArticleNumber = 9 | 3
+
+export const ARTICLE_NUMBER = {
+  /** the user service agreement, "用户服务协议" */
+  agreement: 9,
+  /** the privacy policy, "隐私政策" */
+  privacy: 3,
+} as const satisfies Record<string, ArticleNumber>
+
+/** an article of the platform; the app reads only its HTML `content` */
+export interface Article {
+  content?: string
+  [field: string]: unknown
+}
