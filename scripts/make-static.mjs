@@ -415,6 +415,12 @@ save(IMG, 'avatar.png', 96, 96, (c) => {
 
 save(IMG, 'arrow.png', 32, 32, (c) => c.fill(path([[12, 7], [21, 16], [12, 25]], 3), GREY))
 
+// map marker: a green pin with a white dot, its tip at the bottom centre
+save(IMG, 'weizi.png', 64, 76, (c) => {
+  c.fill(union(circle(32, 28, 24), poly([[12, 40], [52, 40], [32, 74]])), GREEN)
+  c.fill(circle(32, 28, 10), WHITE)
+})
+
 save(IMG, 'exit.png', 40, 40, (c) => {
   c.fill(arc(20, 21.5, 12.5, 3.4, -55, 235), WHITE)
   c.fill(seg(20, 5.5, 20, 19, 3.4), WHITE)

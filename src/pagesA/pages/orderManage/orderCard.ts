@@ -1,0 +1,121 @@
+import type { StoreOrder } from '@/types/orders'
+
+// What an order shows on the order list's card and in the detail's bottom
+// bar, worked out from its state alone.
+
+export type CardControl = 'modifyPrice' | 'cancel' | 'forward' | 'chooseDeliveryman' | 'reject' | 'deliver'
+export type DetailControl = 'forward' | 'chooseDeliveryman' | 'deliver' | 'accept' | 'reject'
+
+export const CHOOSE_DELIVERYMAN = '选择配送员'
+
+export const CONTROL_TEXT: Record<CardControl | DetailControl, string> = {
+  modifyPrice: '修改价格',
+  cancel: '取消订单',
+  forward: '转派',
+  chooseDeliveryman: CHOOSE_DELIVERYMAN,
+  reject: '拒绝',
+  deliver: '送达',
+  accept: '接单',
+}
+
+export interface OrderCardView {
+  /** the marks at the right of the head, in order */
+  marks: string[]
+  /** the controls of the control row, left to right; empty: no row */
+  controls: CardControl[]
+  /** the number of goods lines (1 when the order carries no goods list) */
+  goodsCount: number
+  /** the text of the deliveryman chooser */
+  chooserText: string
+  /** whether a tap on a goods line opens the detail */
+  opensDetail: boolean
+}
+
+const STATE_MARK: Record<number, string> = { 1: '待发货', 2: '已发货', 4: '已完成' }
+
+function code(v: unknown): number {
+  return typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+}
+
+function isEmpty(v: unknown): boolean {
+  return v === undefined || v === null || v === ''
+}
+
+/**
+ * The delivery price counts as set unless it is the empty text or 0 (a
+ * missing value counts as set).
+ */
+export function deliveryPriceSet(order: Pick<StoreOrder, 'deliveryUnitPrice'>): boolean {
+  if (!('deliveryUnitPrice' in order)) return true
+  const v = order.deliveryUnitPrice
+  if (v === undefined || v === null) return true
+  if (typeof v === 'string') return v.trim() !== '' && Number(v) !== 0
+  return v !== 0
+}
+
+export function hasDeliveryman(order: Pick<StoreOrder, 'deliveryPersonnelId' | 'deliveryPersonnel'>): boolean {
+  return !isEmpty(order.deliveryPersonnelId) || !isEmpty(order.deliveryPersonnel)
+}
+
+export function goodsCount(order: Pick<StoreOrder, 'goodsVoList'>): number {
+  return Array.isArray(order.goodsVoList) ? order.goodsVoList.length : 1
+}
+
+export function chooserText(order: Pick<StoreOrder, 'deliveryPersonnel'>): string {
+  return isEmpty(order.deliveryPersonnel) ? CHOOSE_DELIVERYMAN : String(order.deliveryPersonnel)
+}
+
+export function orderCard(order: StoreOrder): OrderCardView {
+  const status = code(order.orderStatus)
+  const redeploy = code(order.redeploy)
+
+  const marks: string[] = []
+  if (status === 0) marks.push('待付款')
+  if (redeploy === 1 && STATE_MARK[status]) marks.push(STATE_MARK[status])
+  if (redeploy === 2) marks.push('已转派')
+  if (redeploy === 3) marks.push('被转派')
+
+  const controls: CardControl[] = []
+  if (status < 3 && redeploy !== 2) {
+    if (status === 0) controls.push('modifyPrice', 'cancel')
+    if (status === 1 && redeploy === 1 && isEmpty(order.deliveryPersonnelId)) controls.push('forward')
+    if ((status === 1 && redeploy === 1) || redeploy === 3) controls.push('chooseDeliveryman')
+    if (redeploy === 3) controls.push('reject')
+    if (status === 2 && deliveryPriceSet(order)) controls.push('deliver')
+  }
+
+  return {
+    marks,
+    controls,
+    goodsCount: goodsCount(order),
+    chooserText: chooserText(order),
+    opensDetail: status !== 0,
+  }
+}
+
+/** the controls of the detail's bottom bar, left to right; empty: no bar */
+export function detailControls(order: Partial<StoreOrder>): DetailControl[] {
+  const status = code(order.orderStatus)
+  const redeploy = code(order.redeploy)
+  // an order not loaded (or without a state) has no bar
+  if (Number.isNaN(status) || !(status < 3) || redeploy === 2) return []
+  const controls: DetailControl[] = []
+  if (status === 1 && redeploy === 1) controls.push('forward', 'chooseDeliveryman')
+  if (status === 2 && deliveryPriceSet(order)) controls.push('deliver')
+  if (redeploy === 3) controls.push('accept', 'reject')
+  return controls
+}
+
+/** the `goodsId` of every goods line, in list order, joined by "," */
+export function goodsIds(order: Pick<StoreOrder, 'goodsVoList'>): string {
+  return (Array.isArray(order.goodsVoList) ? order.goodsVoList : [])
+    .map((g) => (g && !isEmpty(g.goodsId) ? String(g.goodsId) : ''))
+    .join(',')
+}
+
+/** an alliance store's label on the order list: its name directly followed by the distance and "km" */
+export function allianceLabel(s: { name?: unknown; distance?: unknown }): string {
+  const name = isEmpty(s.name) ? '' : String(s.name)
+  const distance = isEmpty(s.distance) ? '' : String(s.distance)
+  return `${name}${distance}km`
+}

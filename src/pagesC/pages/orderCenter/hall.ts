@@ -1,0 +1,201 @@
+import { buildUrl } from '@/kit/router'
+import type {
+  GroupDriver,
+  HallFilter,
+  LogisticsDispatch,
+  LogisticsOrder,
+  LogisticsOrderUpdate,
+  LogisticsRole,
+  RecordId,
+} from '@/types/logistics'
+
+// What the logistics order hall and the order detail decide from an order
+// and the signed-in worker: state texts, the controls offered, what each
+// action sends, the delivered-quantity checks and where the two stops are.
+
+export const DETAIL_ROUTE = '/pagesC/pages/orderCenter/orderDetail'
+export const EARNINGS_ROUTE = '/pagesC/pages/orderCenter/myGet'
+export const LOGIN_ROUTE = '/pages/login/login'
+
+export const ASK_NUMBER = '请输入数字'
+export const ABOVE_ZERO = '请输入大于0的商品数量'
+export const NO_COORDINATES = '改地址未添加坐标'
+export const EXIT_QUESTION = '是否退出'
+export const QUANTITY_TITLE = '请输入数量'
+export const NO_DRIVER_PICKED = '选择本组司机'
+
+/** the hall's tabs and the `orderStatus` each sends */
+export const HALL_TABS: ReadonlyArray<{ name: string; code: HallFilter }> = [
+  { name: '全部', code: '' },
+  { name: '待配送', code: 2 },
+  { name: '配送中', code: 4 },
+  { name: '已完成', code: 5 },
+]
+
+export type StatusTone = 'red' | 'yellow' | 'green' | ''
+
+/** a state code as a number (texts of digits are taken), or null */
+export function statusOf(code: unknown): number | null {
+  const n = typeof code === 'string' && code.trim() !== '' ? Number(code) : code
+  return typeof n === 'number' && Number.isInteger(n) ? n : null
+}
+
+/** the card's state text: every code other than 2 and 4 reads "已完成" */
+export function statusText(code: unknown): string {
+  const s = statusOf(code)
+  return s === 2 ? '待配送' : s === 4 ? '配送中' : '已完成'
+}
+
+export function statusTone(code: unknown): StatusTone {
+  const s = statusOf(code)
+  return s === 2 ? 'red' : s === 4 ? 'yellow' : s === 5 ? 'green' : ''
+}
+
+export function isLeader(role: unknown): boolean {
+  return statusOf(role) === 1
+}
+
+/** the badge beside the worker's name */
+export function roleBadge(role: LogisticsRole | string | undefined): { text: string; tone: 'leader' | 'driver' | 'plain' } {
+  const r = statusOf(role)
+  if (r === 1) return { text: '组长', tone: 'leader' }
+  return { text: '司机', tone: r === 0 ? 'driver' : 'plain' }
+}
+
+/** the controls a card offers */
+export interface HallControls {
+  /** "本人接单" */
+  take: boolean
+  /** the group leader's dispatch picker */
+  dispatch: boolean
+  /** "送达" */
+  deliver: boolean
+}
+
+export function controlsOf(code: unknown, role: unknown): HallControls {
+  const s = statusOf(code)
+  return { take: s === 2, dispatch: s === 2 && isLeader(role), deliver: s === 4 }
+}
+
+export function hasControls(c: HallControls): boolean {
+  return c.take || c.dispatch || c.deliver
+}
+
+/** "派单(" + the driver last picked on the page, or "选择本组司机" before a pick, + ")" */
+export function dispatchLabel(picked: GroupDriver | null | undefined): string {
+  const name = picked ? text(picked.nickname) : ''
+  return `派单(${name || NO_DRIVER_PICKED})`
+}
+
+/** the order's detail page, its id encoded */
+export function detailUrl(order: Pick<LogisticsOrder, 'id'>): string {
+  return buildUrl(DETAIL_ROUTE, { id: order.id })
+}
+
+export function takeUpdate(order: Pick<LogisticsOrder, 'id'>): LogisticsOrderUpdate {
+  return { id: order.id, orderStatus: 4, deliveryQuantity: '' }
+}
+
+export function deliverUpdate(id: RecordId, quantity: number | string): LogisticsOrderUpdate {
+  return { id, orderStatus: 5, deliveryQuantity: quantity }
+}
+
+export function dispatchOf(order: Pick<LogisticsOrder, 'id'>, to: GroupDriver): LogisticsDispatch {
+  return { id: order.id, logisticsPersonnelId: to.id }
+}
+
+export type QuantityCheck<T> = { ok: true; value: T } | { ok: false; message: string }
+
+/**
+ * The hall's "送达" dialog: an empty text or one that is no finite number asks
+ * for a number; a number not above 0 is refused as on the detail page; any
+ * other is sent as the number it reads.
+ */
+export function hallQuantity(typed: unknown): QuantityCheck<number> {
+  const t = text(typed).trim()
+  const n = t === '' ? NaN : Number(t)
+  if (!Number.isFinite(n)) return { ok: false, message: ASK_NUMBER }
+  if (!(n > 0)) return { ok: false, message: ABOVE_ZERO }
+  return { ok: true, value: n }
+}
+
+/** the detail's "确认送达": the typed text goes out unchanged once it reads as a number above 0 */
+export function detailQuantity(typed: unknown): QuantityCheck<string> {
+  const t = text(typed)
+  const n = t.trim() === '' ? NaN : Number(t)
+  if (!Number.isFinite(n) || !(n > 0)) return { ok: false, message: ABOVE_ZERO }
+  return { ok: true, value: t }
+}
+
+export type Stop = 'start' | 'end'
+
+function coordinate(v: unknown): number | null {
+  if (v === undefined || v === null || v === '') return null
+  const n = typeof v === 'number' ? v : Number(v)
+  return Number.isFinite(n) && n !== 0 ? n : null
+}
+
+/**
+ * Where a stop is, for the system map, labelled with the stop's name; null
+ * when its latitude or longitude is missing, empty or 0.
+ */
+export function stopPlace(
+  order: LogisticsOrder,
+  stop: Stop,
+): { latitude: number; longitude: number; name: string; address: string } | null {
+  const latitude = coordinate(stop === 'start' ? order.startLatitude : order.endLatitude)
+  const longitude = coordinate(stop === 'start' ? order.startLongitude : order.endLongitude)
+  if (latitude === null || longitude === null) return null
+  const name = text(stop === 'start' ? order.startPoint : order.endPoint)
+  return { latitude, longitude, name, address: name }
+}
+
+/** the goods line's count: the confirmed quantity when above 0, else the ordered one */
+export function goodsCount(order: Pick<LogisticsOrder, 'confirmQuantity' | 'quantity'>): string {
+  const confirmed = Number(order.confirmQuantity)
+  if (Number.isFinite(confirmed) && confirmed > 0) return text(order.confirmQuantity)
+  return text(order.quantity)
+}
+
+/** a server value as shown: the empty text when missing */
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** the group's drivers of an answer's data, dropping what is not one */
+export function driversOf(data: unknown): GroupDriver[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter((d): d is GroupDriver => typeof d === 'object' && d !== null && (d as { id?: unknown }).id !== undefined)
+    .map((d) => ({ id: d.id, nickname: text(d.nickname) }))
+}
+
+/** the rows of a page answer */
+export function rowsOf(rows: unknown): LogisticsOrder[] {
+  return Array.isArray(rows) ? (rows as LogisticsOrder[]) : []
+}
+
+/**
+ * Work in flight, by key: a control whose key is busy ignores taps until its
+ * work has settled. Give it a reactive set to let a view show the busy state.
+ */
+export class InFlight {
+  constructor(private readonly keys: Set<string> = new Set()) {}
+
+  has(key: RecordId): boolean {
+    return this.keys.has(String(key))
+  }
+
+  /** runs unless the key is busy; resolves true once run, false when the tap was ignored */
+  async run(key: RecordId, work: () => Promise<unknown>): Promise<boolean> {
+    const k = String(key)
+    if (this.keys.has(k)) return false
+    this.keys.add(k)
+    try {
+      await work()
+      return true
+    } finally {
+      this.keys.delete(k)
+    }
+  }
+}
