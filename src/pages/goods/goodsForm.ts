@@ -1,0 +1,161 @@
+import { joinUrls, type UploadItem } from '@/minix/picture'
+import { GOODS_TYPE, goodsTypeName, type GoodsClassify } from '@/types/goods'
+
+// The goods form's record and what the form does with it: the empty record of
+// a new item, the record of an edited one built from the server's answer,
+// the checks before a save, and the body that a save sends.
+
+export const SELECT_BUCKET = '请选择水桶'
+export const FILL_ALL = '请填写完整'
+export const PICTURES_UPLOADING = '图片上传中，请稍后提交'
+export const PICTURES_FAILED = '有图片上传失败，请删除后重新上传'
+export const LOAD_PENDING = '商品信息加载中，请稍后'
+export const LOAD_FAILED = '商品信息加载失败，请返回后重新进入'
+
+/** the first option of the ticket and barrel pickers: no binding */
+export const NO_BINDING: GoodsClassify = { id: '', title: '取消' }
+
+export type PictureList = 'thumbnails' | 'atlasarr'
+
+export interface GoodsForm {
+  id: string | number
+  title: string
+  classifyId: string | number
+  classifyTitle: string
+  type: string | number
+  typeName: string
+  bucketId: string | number
+  bucketTitle: string
+  ticketId: string | number
+  ticketTitle: string
+  /** rebuilt from `thumbnails` at the save */
+  thumbnail: string
+  thumbnails: UploadItem[]
+  specifications: string
+  residueStock: string | number
+  price: string | number
+  synopsis: string
+  details: string
+  /** rebuilt from `atlasarr` at the save */
+  atlas: string
+  atlasarr: UploadItem[]
+  /** an edited item keeps every other field the server returned */
+  [field: string]: unknown
+}
+
+export function emptyGoodsForm(): GoodsForm {
+  return {
+    id: '',
+    title: '',
+    classifyId: '',
+    classifyTitle: '',
+    type: '',
+    typeName: '',
+    bucketId: '',
+    bucketTitle: '',
+    ticketId: '',
+    ticketTitle: '',
+    thumbnail: '',
+    thumbnails: [],
+    specifications: '',
+    residueStock: '',
+    price: '',
+    synopsis: '',
+    details: '',
+    atlas: '',
+    atlasarr: [],
+  }
+}
+
+/** saved pictures, shown as finished uploads */
+export function storedPictures(urls: unknown): UploadItem[] {
+  if (typeof urls !== 'string' || urls.trim() === '') return []
+  return urls
+    .split(',')
+    .map((u) => u.trim())
+    .filter((u) => u !== '')
+    .map((url) => ({ url, status: 'success', message: '' }))
+}
+
+/**
+ * The form of an edited item: a copy of the server's record, its pictures as
+ * finished uploads, `thumbnail` and `atlas` emptied (rebuilt at the save) and
+ * `typeName` the text of `type`.
+ */
+export function formFromGoods(data: unknown, id: string | number): GoodsForm {
+  const form = emptyGoodsForm()
+  const record = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+  Object.assign(form, record)
+  form.thumbnails = storedPictures(record.thumbnail)
+  form.atlasarr = storedPictures(record.atlas)
+  form.thumbnail = ''
+  form.atlas = ''
+  form.typeName = goodsTypeName(record.type)
+  // the item the page was opened for, whatever the answer says
+  form.id = id
+  return form
+}
+
+/**
+ * The form's own fields that must not be empty. `id`, `type`, the two
+ * bindings and the two picture texts are left out: the type shows through
+ * `typeName`, the water ticket is optional, the barrel has its own check.
+ */
+export const REQUIRED_FIELDS = [
+  'title',
+  'classifyId',
+  'classifyTitle',
+  'typeName',
+  'specifications',
+  'residueStock',
+  'price',
+  'synopsis',
+  'details',
+] as const satisfies ReadonlyArray<keyof GoodsForm>
+
+const isEmpty = (v: unknown) => v === '' || v === undefined || v === null
+
+/** the message of the first failed check, or null when the form may be saved */
+export function checkGoodsForm(form: GoodsForm): string | null {
+  if (Number(form.type) === GOODS_TYPE.water && isEmpty(form.bucketId)) return SELECT_BUCKET
+  if (REQUIRED_FIELDS.some((k) => isEmpty(form[k]))) return FILL_ALL
+  return null
+}
+
+/** a picture still on its way or failed: the save waits for the user */
+export function picturesProblem(form: GoodsForm): string | null {
+  const all = [...(form.thumbnails ?? []), ...(form.atlasarr ?? [])]
+  if (all.some((e) => e.status === 'uploading')) return PICTURES_UPLOADING
+  if (all.some((e) => e.status !== 'success')) return PICTURES_FAILED
+  return null
+}
+
+/** an entry of a picture list as it is sent: what can travel as JSON */
+function sentPicture(e: UploadItem): { url: string; status: string; message: string } {
+  return { url: e.url, status: e.status, message: e.message }
+}
+
+/**
+ * The body of `saveAndUpdateGoods`: the whole form record with `thumbnail`
+ * and `atlas` rebuilt from the stored pictures, joined by ",".
+ */
+export function goodsBody(form: GoodsForm): Record<string, unknown> {
+  const thumbnails = form.thumbnails ?? []
+  const atlasarr = form.atlasarr ?? []
+  return {
+    ...form,
+    thumbnail: joinUrls(thumbnails),
+    atlas: joinUrls(atlasarr),
+    thumbnails: thumbnails.map(sentPicture),
+    atlasarr: atlasarr.map(sentPicture),
+  }
+}
+
+/** the options of a binding picker: "取消" first, then the goods of the answer */
+export function bindingOptions(rows: unknown): GoodsClassify[] {
+  const list = Array.isArray(rows) ? (rows as Array<Partial<GoodsClassify>>) : []
+  return [
+    { ...NO_BINDING },
+    ...list.map((g) => ({ id: g.id ?? '', title: g.title === undefined || g.title === null ? '' : String(g.title) })),
+  ]
+}

@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import RichTextEditor from '@/components/RichTextEditor.vue'
+import { mountPage, type MountedPage } from '@/test/mountPage'
+
+// The editor library is replaced by a stand-in that records how often it is
+// loaded and made, and keeps its content in a plain element.
+const quill = vi.hoisted(() => ({ loaded: 0, made: 0 }))
+
+vi.mock('quill/dist/quill.snow.css', () => ({}))
+vi.mock('quill', () => {
+  quill.loaded++
+  class FakeQuill {
+    root: HTMLElement
+    clipboard = { dangerouslyPasteHTML: (html: string) => (this.root.innerHTML = html) }
+    history = { clear: () => undefined }
+    constructor(host: HTMLElement) {
+      quill.made++
+      this.root = document.createElement('div')
+      this.root.className = 'ql-editor'
+      host.appendChild(this.root)
+    }
+    setContents() {
+      this.root.innerHTML = ''
+    }
+    getText() {
+      return this.root.textContent ?? ''
+    }
+  }
+  return { default: FakeQuill }
+})
+
+const show = ref(false)
+const done: string[] = []
+const Host = defineComponent({
+  setup() {
+    const details = ref('<p>旧的</p><img src="x" onerror="alert(1)"><script>alert(2)</script>')
+    return () =>
+      h(RichTextEditor, {
+        show: show.value,
+        modelValue: details.value,
+        'onUpdate:show': (v: boolean) => (show.value = v),
+        onDone: (html: string) => done.push(html),
+      })
+  },
+})
+
+let m: MountedPage
+
+afterEach(() => m?.unload())
+
+const root = () => document.querySelector('.ql-editor') as HTMLElement
+
+describe('the rich-text editor pop-up', () => {
+  it('is loaded only when it first opens, starts from the cleaned text and gives its HTML on "完成"', async () => {
+    show.value = false
+    m = await mountPage(Host)
+    await flushPromises()
+    expect(quill.loaded).toBe(0)
+
+    show.value = true
+    await flushPromises()
+    await flushPromises()
+    expect(quill.loaded).toBe(1)
+    expect(quill.made).toBe(1)
+    expect(root().innerHTML).toContain('<p>旧的</p>')
+    expect(root().innerHTML).not.toMatch(/onerror|script/)
+
+    root().innerHTML = '<p>新的</p>'
+    await m.wrapper.find('[data-test=rte-done]').trigger('click')
+    expect(done.pop()).toBe('<p>新的</p>')
+
+    root().innerHTML = '<p><br></p>'
+    await m.wrapper.find('[data-test=rte-done]').trigger('click')
+    expect(done.pop()).toBe('')
+
+    // opened again: the same editor, started anew from the text it is given
+    show.value = false
+    await flushPromises()
+    show.value = true
+    await flushPromises()
+    expect(quill.made).toBe(1)
+    expect(root().innerHTML).toContain('<p>旧的</p>')
+  })
+
+  it('the back key closes the open pop-up and keeps the page; closed, it leaves the key alone', async () => {
+    show.value = true
+    m = await mountPage(Host)
+    await flushPromises()
+    expect(m.backPress()).toBe(true)
+    await flushPromises()
+    expect(show.value).toBe(false)
+    expect(m.backPress()).toBe(false)
+  })
+})
