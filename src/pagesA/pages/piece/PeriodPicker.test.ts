@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import PeriodPicker from './PeriodPicker.vue'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function opened(withTime: boolean) {
+  const w = mount(PeriodPicker, { props: { show: false, withTime } })
+  await w.setProps({ show: true })
+  await flushPromises()
+  return w
+}
+
+const confirm = (w: Awaited<ReturnType<typeof opened>>) => w.findComponent({ name: 'van-picker-group' }).vm.$emit('confirm')
+
+describe('the period picker', () => {
+  it('opens on the present moment at both ends, every time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2030, 4, 6, 9, 7, 42))
+    const w = await opened(true)
+    confirm(w)
+    expect(w.emitted('confirm')).toEqual([[{ start: '2030-05-06 09:07:00', end: '2030-05-06 09:07:00' }]])
+    expect(w.emitted('update:show')).toEqual([[false]])
+
+    const dates = w.findAllComponents({ name: 'van-date-picker' })
+    dates[1].vm.$emit('update:modelValue', ['2030', '06', '01'])
+    await w.setProps({ show: false })
+    vi.setSystemTime(new Date(2031, 0, 2, 23, 5))
+    await w.setProps({ show: true })
+    await flushPromises()
+    confirm(w)
+    expect(w.emitted('confirm')?.[1]).toEqual([{ start: '2031-01-02 23:05:00', end: '2031-01-02 23:05:00' }])
+  })
+
+  it('gives dates only without a time of day, and never an end before the start', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2030, 4, 6, 9, 7))
+    const w = await opened(false)
+    expect(w.findAllComponents({ name: 'van-time-picker' })).toHaveLength(0)
+    const dates = w.findAllComponents({ name: 'van-date-picker' })
+    dates[0].vm.$emit('update:modelValue', ['2030', '05', '10'])
+    dates[1].vm.$emit('update:modelValue', ['2030', '05', '08'])
+    await flushPromises()
+    confirm(w)
+    expect(w.emitted('confirm')).toEqual([[{ start: '2030-05-10', end: '2030-05-10' }]])
+  })
+})

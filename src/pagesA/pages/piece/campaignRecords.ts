@@ -1,0 +1,53 @@
+import type { CallName } from './campaignList'
+import type { CampaignRecordState } from '@/types/campaigns'
+
+// What differs between the two record screens (groups of the group buys,
+// bargainings of the bargaining campaigns).
+
+export interface RecordKind {
+  kind: 'group' | 'bargain'
+  call: CallName
+  tabs: ReadonlyArray<{ name: string; code: CampaignRecordState }>
+  /** whether the call also carries the store user's id as mallUserId */
+  sendsUser: boolean
+}
+
+export const GROUP_RECORDS: RecordKind = {
+  kind: 'group',
+  call: 'getGroupRecordsQueryList',
+  tabs: [
+    { name: '全部', code: '' },
+    { name: '拼团中', code: 0 },
+    { name: '拼团成功', code: 1 },
+    { name: '拼团失败', code: 2 },
+  ],
+  sendsUser: false,
+}
+
+export const BARGAIN_RECORDS: RecordKind = {
+  kind: 'bargain',
+  call: 'getBargainRecordsQueryList',
+  tabs: [
+    { name: '全部', code: '' },
+    { name: '砍价中', code: 0 },
+    { name: '砍价成功', code: 1 },
+    { name: '砍价失败', code: 2 },
+  ],
+  sendsUser: true,
+}
+
+/**
+ * The state label of a group card: the current tab's name; on "全部" the
+ * row's own state when the server gives one, else nothing.
+ */
+export function recordStateLabel(kind: RecordKind, tabIndex: number, rowState: unknown): string {
+  if (tabIndex > 0) return kind.tabs[tabIndex]?.name ?? ''
+  if (rowState === '' || rowState === null || rowState === undefined) return ''
+  const code = Number(rowState)
+  return kind.tabs.find((t) => t.code !== '' && t.code === code)?.name ?? ''
+}
+
+/** a field shown behind its label: nothing for an absent value */
+export function shown(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
