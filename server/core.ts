@@ -174,8 +174,10 @@ export function filter(p: Params, key: string): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
-/** one page of rows from pageNum/pageSize (defaults 1 and 10) */
+/** one page of rows from pageNum/pageSize (defaults 1 and 10); every row when neither is sent (pickers) */
 export function paged<T>(all: T[], p: Params, pageKey = 'pageNum'): ApiResult {
+  const asked = (k: string) => p[k] !== undefined && p[k] !== null && p[k] !== ''
+  if (!asked(pageKey) && !asked('pageSize')) return { code: 200, msg: '查询成功', rows: all, total: all.length }
   const pageNum = num(p, pageKey, { def: 1, min: 1 })
   const pageSize = num(p, 'pageSize', { def: 10, min: 1 })
   const start = (pageNum - 1) * pageSize
