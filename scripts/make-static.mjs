@@ -10,7 +10,7 @@
 //   sox -n -r 44100 -c 1 /tmp/chime-b.wav synth 0.8 sine 1046.5 fade q 0.005 0.8 0.72 gain -4
 //   sox /tmp/chime-a.wav /tmp/chime-b.wav /tmp/chime.wav
 //   lame --silent -m m -b 64 /tmp/chime.wav public/static/pushsound.mp3
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
@@ -550,6 +550,79 @@ for (const [name, draw] of Object.entries(menu)) {
   save(MENU, `${name}.png`, 96, 96, (c) => {
     c.fill(rrect(0, 0, 96, 96, 22), GREEN)
     draw(c)
+  })
+}
+
+// ---------------------------------------------------------------- dashboard bottom bar (81x81) and pictures
+
+const barChart = (o, s) => {
+  const { R } = grid(o, s, 81)
+  return union(R(13, 66, 55, 5, 2.5), R(17, 42, 11, 20, 2.5), R(35, 28, 11, 34, 2.5), R(53, 16, 11, 46, 2.5))
+}
+save(IMG, 'index.png', 81, 81, (c) => c.fill(barChart([0, 0], 81), GREY))
+save(IMG, 'indexa.png', 81, 81, (c) => c.fill(barChart([0, 0], 81), GREEN))
+save(IMG, 'mine2.png', 81, 81, (c) => c.fill(person([0, 0], 81), GREY))
+save(IMG, 'minea.png', 81, 81, (c) => c.fill(person([0, 0], 81), GREEN))
+
+// a green disc with a white tick: a delivered order's heading, a chosen card
+save(IMG, 'succes.png', 56, 56, (c) => {
+  c.fill(circle(28, 28, 26), GREEN)
+  c.fill(tick(16, 29, 24, 5), WHITE)
+})
+
+// the logo also under /static/logo.png, where the dashboard's account page looks for it
+copyFileSync(join(IMG, 'logo.png'), join(ROOT, 'public/static/logo.png'))
+written.push('public/static/logo.png')
+
+// ---------------------------------------------------------------- campaign menu tiles (104x104)
+
+const CAMPAIGN = join(ROOT, 'public/pagesA/static')
+
+/** a star of n points centred on (cx, cy) */
+const star = (cx, cy, r, inner, n = 5) =>
+  poly(Array.from({ length: n * 2 }, (_, i) => {
+    const a = rad(-90 + (i * 180) / n)
+    const k = i % 2 ? inner : r
+    return [cx + k * Math.cos(a), cy + k * Math.sin(a)]
+  }))
+
+const campaignTiles = {
+  // a ticket with notched sides and a yen sign
+  youhuiquan: ['#FF6A4D', sub(rrect(20, 32, 64, 40, 6), circle(20, 52, 7), circle(84, 52, 7), yen(52, 52, 24, 4.2))],
+  // two people
+  pintuan: ['#3D8BFF', union(person([30, 20], 54), person([18, 30], 50))],
+  // a lightning bolt
+  xianshi: ['#FF4D6A', poly([[58, 16], [30, 56], [49, 56], [42, 88], [74, 44], [55, 44], [62, 16]])],
+  // a price tag with a downward arrow
+  kanjia: [
+    '#9B5CFF',
+    union(
+      sub(poly(turn([[26, 30], [58, 30], [78, 52], [58, 74], [26, 74]], 52, 52, -45)), circle(40, 40, 5)),
+    ),
+  ],
+  // a star for the first order
+  shoudan: ['#13A139', star(52, 54, 30, 13)],
+  // money off: a coin with a minus
+  jianman: ['#FF8A00', sub(circle(52, 52, 28), rrect(38, 49, 28, 6, 3))],
+  // a gift box with its ribbon
+  manzhen: [
+    '#FF5FA2',
+    union(
+      sub(union(rrect(24, 40, 56, 14, 3), rrect(28, 56, 48, 30, 3)), rrect(49, 40, 6, 46)),
+      arc(44, 34, 7, 4, 120, 400),
+      arc(60, 34, 7, 4, 140, 420),
+    ),
+  ],
+  // a discount: a percent sign
+  manzhe: ['#14B8A6', union(ring(38, 38, 10, 5), ring(66, 66, 10, 5), seg(68, 28, 36, 76, 6))],
+  // half price: a disc half filled
+  banjia: ['#F5B301', union(ring(52, 52, 28, 5), sector(52, 52, 28, 90, 270))],
+}
+
+for (const [name, [colour, shape]] of Object.entries(campaignTiles)) {
+  save(CAMPAIGN, `${name}.png`, 104, 104, (c) => {
+    c.fill(rrect(0, 0, 104, 104, 26), colour)
+    c.fill(shape, WHITE)
   })
 }
 

@@ -93,6 +93,16 @@ describe('password login', () => {
   it('each login gets its own token', async () => {
     expect(await tokenOf('store001')).not.toBe(await tokenOf('store001'))
   })
+
+  it('a sub-account switched off by the owner cannot sign in', async () => {
+    await tokenOf('store002')
+    const sub = findAccountByNumber(s.db, 'store002')!
+    Object.assign(sub, { subAccount: true, disables: 0 })
+    const r = await login('store002')
+    expect(r).toMatchObject({ code: 500, msg: '该账号已停用' })
+    sub.disables = 1
+    expect((await login('store002')).code).toBe(200)
+  })
 })
 
 describe('SMS code login', () => {

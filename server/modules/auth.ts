@@ -136,6 +136,8 @@ export function avatarOf(account: Account, origin: string): string {
 // ---- login ----
 
 function login(ctx: Ctx, account: Account) {
+  // a sub-account the store owner switched off cannot sign in
+  if (account.subAccount === true && account.disables === 0) refuse('该账号已停用')
   const token = issueToken(ctx.db, account)
   const cid = str(ctx.body, 'cid')
   if (cid) {

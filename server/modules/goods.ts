@@ -94,6 +94,29 @@ function nextId(db: Db): number {
   return [...s.store, ...s.supplier].reduce((m, g) => Math.max(m, g.id), 0) + 1
 }
 
+// ---- stock changes, told to whoever keeps their records ----
+
+export interface StockChange {
+  db: Db
+  goods: GoodsRecord
+  before: number
+  after: number
+  /** who made the change; null for the platform itself */
+  by: Account | null
+  remark: string
+}
+
+const stockListeners = new Set<(c: StockChange) => void>()
+
+/** hears every change of a store goods item's stock made here */
+export function onStockChange(fn: (c: StockChange) => void): void {
+  stockListeners.add(fn)
+}
+
+function stockChanged(c: StockChange): void {
+  if (c.before !== c.after) for (const fn of stockListeners) fn(c)
+}
+
 // ---- views ----
 
 /** this server's own picture paths made absolute; other URLs as stored */
@@ -352,7 +375,9 @@ function saveAndUpdateGoods(ctx: Ctx) {
   const next = { ...g, ...f }
   if (next.type === 3 && !next.bucketId) bad('请选择水桶')
   const contentChanged = (Object.keys(f) as Array<keyof GoodsRecord>).some((k) => k !== 'residueStock' && f[k] !== g[k])
+  const stockBefore = g.residueStock
   Object.assign(g, f)
+  stockChanged({ db: ctx.db, goods: g, before: stockBefore, after: g.residueStock, by: ctx.user, remark: '修改商品库存' })
   if (contentChanged) {
     // a changed item goes back to the platform's review, off sale meanwhile
     g.auditStatus = 0
@@ -434,7 +459,9 @@ export function bookIntoStock(db: Db, storeId: number, supplierGoodsId: number, 
   const s = state(db)
   const target = s.store.find((g) => g.storeId === storeId && g.sourceGoodsId === supplierGoodsId)
   if (target) {
+    const before = target.residueStock
     target.residueStock += quantity
+    stockChanged({ db, goods: target, before, after: target.residueStock, by: null, remark: '采购入库' })
     return target
   }
   const src = supplierGoods(db, supplierGoodsId)
@@ -459,12 +486,20 @@ export function bookIntoStock(db: Db, storeId: number, supplierGoodsId: number, 
     sourceGoodsId: supplierGoodsId,
   }
   s.store.push(g)
+  stockChanged({ db, goods: g, before: 0, after: quantity, by: null, remark: '采购入库' })
   return g
 }
 
 /** a store goods item by id, for tests and the stand-in routes */
 export function storeGoods(db: Db, id: number): GoodsRecord | undefined {
   return state(db).store.find((g) => g.id === id)
+}
+
+/** every goods item of one store, newest first */
+export function goodsOfStore(db: Db, storeId: number): GoodsRecord[] {
+  return state(db)
+    .store.filter((g) => g.storeId === storeId)
+    .sort((a, b) => b.id - a.id)
 }
 
 // ---- stand-in routes: the platform's review ----

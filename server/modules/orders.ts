@@ -22,6 +22,7 @@ import {
   type OrderSeed,
   type StoreSite,
 } from '../data/orders'
+import { isSubAccount } from '../data/storeOps'
 import { accounts, addAccount, addSeeds, avatarOf, cidOf, findAccount, findAccountByNumber, findAccountByPhone, revokeAccount, stores } from './auth'
 
 // The store's side of customer orders: its order list and the moves of an
@@ -549,6 +550,13 @@ function deleteStoreUserById(ctx: Ctx): ApiResult {
   const all = accounts(ctx.db)
   const i = all.findIndex((a) => a.id === id)
   const a = all[i]
+  // a sub-account (role) of the store; the store's owner is never deleted here
+  if (a && a.storeId === storeId && a.type === 1 && isSubAccount(a)) {
+    if (ctx.user && isSubAccount(ctx.user)) refuse('只有店主可以删除角色')
+    all.splice(i, 1)
+    revokeAccount(ctx.db, id)
+    return ok(undefined, '删除成功')
+  }
   if (!a || a.storeId !== storeId || a.type !== 2) refuse('配送员不存在')
   const busy = orderState(ctx.db).deliveries.some(
     (d) => d.deliveryPersonnelId === id && d.deliveryStatus >= DELIVERY.WAITING && d.deliveryStatus <= DELIVERY.ON_THE_WAY,

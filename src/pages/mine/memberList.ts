@@ -1,0 +1,91 @@
+import { reactive, shallowRef } from 'vue'
+import type { MemberListQuery, StoreMember } from '@/types/members'
+
+// The member list's query and its pages. The query lives as long as the
+// screen and is sent whole with every page; the filters of the side panel
+// are written into it as they are chosen and take effect with the next load
+// of any kind. An answer to a page asked for before a reload is dropped.
+
+export const PAGE_SIZE = 10
+
+/** more: another page may follow; loading: a page is out; noMore: the last page was short */
+export type LoadState = 'more' | 'loading' | 'noMore'
+
+export function initialQuery(): MemberListQuery {
+  return {
+    pageNum: 1,
+    pageSize: PAGE_SIZE,
+    name: '',
+    customerType: '',
+    haveTicket: '',
+    haveBucket: '',
+    bucketTitle: '',
+    lift: '',
+    userFloor: '',
+  }
+}
+
+export type PageFetcher = (query: MemberListQuery) => Promise<StoreMember[]>
+
+export function useMemberList(fetchPage: PageFetcher) {
+  const query = reactive<MemberListQuery>(initialQuery())
+  const rows = shallowRef<StoreMember[]>([])
+  const state = shallowRef<LoadState>('more')
+  let generation = 0
+
+  /** asks the page `query.pageNum` and appends its rows */
+  async function loadPage(): Promise<void> {
+    const gen = generation
+    state.value = 'loading'
+    let page: StoreMember[]
+    try {
+      page = await fetchPage({ ...query })
+    } catch {
+      // the client has reported it; the state stays "loading" until a reload
+      return
+    }
+    if (gen !== generation) return
+    rows.value = [...rows.value, ...page]
+    state.value = page.length < PAGE_SIZE ? 'noMore' : 'more'
+  }
+
+  /** the list emptied and page 1 asked again */
+  function reload(): Promise<void> {
+    generation++
+    rows.value = []
+    query.pageNum = 1
+    query.pageSize = PAGE_SIZE
+    return loadPage()
+  }
+
+  /** reaching the bottom: the next page, only while another may follow */
+  function reachBottom(): Promise<void> | undefined {
+    if (state.value !== 'more') return undefined
+    query.pageNum += 1
+    return loadPage()
+  }
+
+  /** every filter and the search text back to their first values, then page 1 */
+  function reset(): Promise<void> {
+    Object.assign(query, initialQuery())
+    return reload()
+  }
+
+  return { query, rows, state, loadPage, reload, reachBottom, reset }
+}
+
+/** the marks a card shows beside the name */
+export function memberMarks(m: StoreMember): string[] {
+  const marks: string[] = []
+  const spent = Number(m.consumptionAmount)
+  if (m.consumptionAmount !== '' && m.consumptionAmount !== null && m.consumptionAmount !== undefined && spent < 0) {
+    marks.push('无交易')
+  }
+  if (String(m.paymentMethod ?? '') === '2') marks.push('记账')
+  return marks
+}
+
+/** a count as shown; 0 when the server sent none */
+export function countOf(v: unknown): string {
+  return v === undefined || v === null || v === '' ? '0' : String(v)
+}

@@ -1,0 +1,297 @@
+import { reactive, ref } from 'vue'
+import { $api } from '@/api'
+import { navigateBack } from '@/kit/router'
+import { showToast } from '@/kit/ui'
+import type { DeliverymanOption } from '@/types/orders'
+import {
+  MANUAL_PAYMENT_STATES,
+  ORDER_SOURCES,
+  type GoodsRow,
+  type ManualOrder,
+  type ManualPaymentStatus,
+  type MemberOption,
+  type OrderSource,
+  type TicketKind,
+} from '@/types/storeOps'
+
+// The manual order entry: the store enters an order by hand for one of its
+// members. The member chooser pages the store's members from the server; the
+// goods list holds the approved, on-sale barrelled water matching the last
+// search, and the chosen row is kept by its position in that list.
+
+export const MEMBER_PAGE_SIZE = 10
+/** the member chooser opens this long after its first page was asked */
+export const MEMBER_CHOOSER_DELAY = 1000
+/** back to the previous page this long after the order was made */
+export const RETURN_DELAY = 800
+/** barrelled water (`GoodsType` 3) */
+const BARRELLED_WATER = 3
+const APPROVED = 1
+const ON_SALE = 1
+/** the whole search in one page */
+const ALL_GOODS = 99999
+
+export interface StoreUserRef {
+  id?: unknown
+  storeId?: unknown
+}
+
+function emptyOrder(): ManualOrder {
+  return {
+    storeMemberId: '',
+    storeMemberName: '',
+    goodsQuantity: '',
+    modifyPrice: '',
+    deliveryPersonnelId: '',
+    deliveryPersonnelName: '',
+    sourceType: '',
+    sourceName: '',
+    paymentStatus: '',
+    paymentName: '',
+    desireDeliveryTime: '',
+    ticketId: '',
+    ticketName: '',
+    buyerMessage: '',
+  }
+}
+
+const listOf = <R>(v: unknown): R[] => (Array.isArray(v) ? (v as R[]) : [])
+const hasId = (row: GoodsRow | undefined): row is GoodsRow & { id: NonNullable<GoodsRow['id']> } =>
+  !!row && row.id !== undefined && row.id !== null && row.id !== ''
+
+export function useManualOrder(user: () => StoreUserRef) {
+  const form = reactive<ManualOrder>(emptyOrder())
+
+  // ---- goods ----
+  const goodsTitle = ref('')
+  const goods = ref<GoodsRow[]>([])
+  /** the chosen row's position in the goods list */
+  const chosenIndex = ref(0)
+  let goodsSearch = 0
+
+  // ---- member chooser ----
+  const member = reactive({
+    show: false,
+    rows: [] as MemberOption[],
+    query: '',
+    pageNum: 1,
+    /** a page is on its way */
+    loading: false,
+  })
+  let memberSearch = 0
+  let openTimer: ReturnType<typeof setTimeout> | null = null
+
+  // ---- pickers ----
+  const deliverymen = ref<DeliverymanOption[]>([])
+  const tickets = ref<TicketKind[]>([])
+  const pickers = reactive({ delivery: false, source: false, payment: false, time: false, ticket: false })
+  const busy = reactive({ tickets: false, submit: false })
+  let submitted = false
+  let returnTimer: ReturnType<typeof setTimeout> | null = null
+
+  function loadDeliverymen(): void {
+    $api
+      .getDeliverUserList<DeliverymanOption[]>({ storeId: user().storeId ?? '' })
+      .then((res) => {
+        deliverymen.value = listOf<DeliverymanOption>(res.data)
+      })
+      .catch(() => undefined)
+  }
+
+  // ---- member chooser ----
+
+  /** asks one page of members; a page of a search that was replaced meanwhile is dropped */
+  function askMembers(): void {
+    const search = memberSearch
+    member.loading = true
+    $api
+      .getStoreMemberAllList<unknown, MemberOption>({ query: member.query, pageSize: MEMBER_PAGE_SIZE, pageNum: member.pageNum })
+      .then((res) => {
+        if (search !== memberSearch) return
+        member.rows = [...member.rows, ...listOf<MemberOption>(res.rows)]
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (search === memberSearch) member.loading = false
+      })
+  }
+
+  function startMemberSearch(query: string): void {
+    memberSearch++
+    member.rows = []
+    member.query = query
+    member.pageNum = 1
+    askMembers()
+  }
+
+  function onUserShow(): void {
+    startMemberSearch('')
+    if (openTimer !== null) clearTimeout(openTimer)
+    openTimer = setTimeout(() => {
+      openTimer = null
+      member.show = true
+    }, MEMBER_CHOOSER_DELAY)
+  }
+
+  function searchMembers(query: string): void {
+    startMemberSearch(query)
+  }
+
+  /** the chooser's next page, at its end */
+  function lower(): void {
+    if (member.loading) return
+    member.pageNum += 1
+    askMembers()
+  }
+
+  function userConfirm(chosen: MemberOption[]): void {
+    const m = chosen[0]
+    if (m) {
+      form.storeMemberId = m.id
+      form.storeMemberName = m.memberName ?? ''
+    }
+    member.show = false
+  }
+
+  // ---- goods ----
+
+  function searchGoods(): void {
+    const search = ++goodsSearch
+    const u = user()
+    $api
+      .getQueryGoodsList<unknown, GoodsRow>({
+        mallUserId: u.id ?? '',
+        storeId: u.storeId ?? '',
+        auditStatus: APPROVED,
+        goodsTitle: goodsTitle.value,
+        type: BARRELLED_WATER,
+        pageSize: ALL_GOODS,
+        isShelf: ON_SALE,
+      })
+      .then((res) => {
+        if (search === goodsSearch) goods.value = listOf<GoodsRow>(res.rows)
+      })
+      .catch(() => undefined)
+  }
+
+  function chooseGoods(index: number): void {
+    chosenIndex.value = index
+  }
+
+  /** the chosen goods row, when the chosen position holds one with an id */
+  function chosenGoods(): (GoodsRow & { id: NonNullable<GoodsRow['id']> }) | undefined {
+    const row = goods.value[chosenIndex.value]
+    return hasId(row) ? row : undefined
+  }
+
+  // ---- pickers ----
+
+  function deliveryConfirm(man: DeliverymanOption): void {
+    form.deliveryPersonnelId = man.id
+    form.deliveryPersonnelName = man.nickname ?? ''
+  }
+
+  function sourceConfirm(option: { code: OrderSource; text: string }): void {
+    form.sourceType = option.code
+    form.sourceName = option.text
+  }
+
+  function paymentConfirm(option: { code: ManualPaymentStatus; text: string }): void {
+    form.paymentStatus = option.code
+    form.paymentName = option.text
+  }
+
+  function onreservation(value: string): void {
+    form.desireDeliveryTime = value
+  }
+
+  function waterConfirm(ticket: TicketKind): void {
+    form.ticketId = ticket.id
+    form.ticketName = ticket.title ?? ''
+  }
+
+  /** "水票抵扣": the member's tickets for the chosen goods */
+  async function openTickets(): Promise<void> {
+    if (busy.tickets) return
+    if (form.storeMemberId === '') return void showToast({ title: '请选择会员', icon: 'none' })
+    const row = chosenGoods()
+    if (!row) return void showToast({ title: '请选择商品', icon: 'none' })
+    busy.tickets = true
+    let kinds: TicketKind[]
+    try {
+      const res = await $api.getUserTicket<TicketKind[]>({ memberId: form.storeMemberId, goodsId: row.id })
+      kinds = listOf<TicketKind>(res.data)
+    } catch {
+      return
+    } finally {
+      busy.tickets = false
+    }
+    if (!kinds.length) return void showToast({ title: '该用户无水票', icon: 'none' })
+    tickets.value = kinds
+    pickers.ticket = true
+  }
+
+  // ---- send ----
+
+  async function submit(): Promise<boolean> {
+    if (busy.submit || submitted) return false
+    if (form.goodsQuantity === '') return false
+    const row = chosenGoods()
+    if (!row) return false
+    busy.submit = true
+    try {
+      await $api.manualDeclarationCreateOrder({ ...form, goodsId: row.id })
+    } catch {
+      // the client has shown why; everything entered stays
+      return false
+    } finally {
+      busy.submit = false
+    }
+    submitted = true
+    showToast({ title: '操作成功', icon: 'none' })
+    returnTimer = setTimeout(() => {
+      returnTimer = null
+      void navigateBack(1)
+    }, RETURN_DELAY)
+    return true
+  }
+
+  function dispose(): void {
+    if (openTimer !== null) clearTimeout(openTimer)
+    if (returnTimer !== null) clearTimeout(returnTimer)
+    openTimer = null
+    returnTimer = null
+    memberSearch++
+    goodsSearch++
+  }
+
+  return {
+    form,
+    goodsTitle,
+    goods,
+    chosenIndex,
+    member,
+    deliverymen,
+    tickets,
+    pickers,
+    busy,
+    sources: ORDER_SOURCES,
+    paymentStates: MANUAL_PAYMENT_STATES,
+    loadDeliverymen,
+    onUserShow,
+    searchMembers,
+    lower,
+    userConfirm,
+    searchGoods,
+    chooseGoods,
+    chosenGoods,
+    deliveryConfirm,
+    sourceConfirm,
+    paymentConfirm,
+    onreservation,
+    waterConfirm,
+    openTickets,
+    submit,
+    dispose,
+  }
+}

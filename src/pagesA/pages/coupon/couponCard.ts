@@ -1,0 +1,37 @@
+import { couponTypeName, COUPON_SHELF, type CouponShelfState } from '@/types/coupons'
+
+// What a coupon card shows, on the coupon list and on the issue records.
+
+/** the badge of a coupon type; the empty text (no badge) for any other code */
+export function couponBadge(couponType: unknown): string {
+  return couponTypeName(couponType)
+}
+
+/** whether a coupon has a threshold: given, and neither 0 nor -1 */
+export function hasThreshold(minConsumption: unknown): boolean {
+  if (minConsumption === undefined || minConsumption === null) return false
+  const text = String(minConsumption).trim()
+  if (text === '') return false
+  const n = Number(text)
+  return n !== 0 && n !== -1
+}
+
+/** "满20元可用", or the empty text when the coupon has no threshold */
+export function thresholdLine(minConsumption: unknown): string {
+  return hasThreshold(minConsumption) ? `满${String(minConsumption)}元可用` : ''
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** the validity line's value: start "-" end */
+export function validity(row: { startTime?: unknown; endTime?: unknown }): string {
+  return `${text(row.startTime)}-${text(row.endTime)}`
+}
+
+/** the shelf state of a row (compared by value), or null for anything else */
+export function shelfOf(row: { shelf?: unknown }): CouponShelfState | null {
+  const s = text(row.shelf).trim()
+  if (s === '1') return COUPON_SHELF.on
+  if (s === '0') return COUPON_SHELF.off
+  return null
+}

@@ -1,0 +1,80 @@
+import { ACTIVE_TYPE, type ActiveType, type StoreActivity } from '@/types/coupons'
+
+// The goods price promotions: what differs between the five kinds, the form's
+// defaults, "编辑" and the body a save sends.
+
+export const PAGE_SIZE = 10
+
+export const RATIO_WARNING = '请输入小于1的数'
+
+export interface PromotionKind {
+  activeType: ActiveType
+  /** the form returns to its defaults after a successful save */
+  resetsAfterSave: boolean
+  /** "编辑" reacts on the whole button (else on its word only) */
+  editsOnWholeButton: boolean
+  /** "编辑" puts the row's goods price into `discounts` */
+  discountsFromPrice: boolean
+  /** the fields the form shows in text inputs */
+  textFields: ReadonlyArray<'minimumCharge' | 'discounts'>
+}
+
+export const PROMOTION_KINDS: Record<ActiveType, PromotionKind> = {
+  2: { activeType: 2, resetsAfterSave: true, editsOnWholeButton: true, discountsFromPrice: true, textFields: ['discounts'] },
+  3: { activeType: 3, resetsAfterSave: false, editsOnWholeButton: false, discountsFromPrice: true, textFields: ['minimumCharge', 'discounts'] },
+  4: { activeType: 4, resetsAfterSave: false, editsOnWholeButton: true, discountsFromPrice: false, textFields: [] },
+  5: { activeType: 5, resetsAfterSave: false, editsOnWholeButton: false, discountsFromPrice: true, textFields: ['minimumCharge', 'discounts'] },
+  6: { activeType: 6, resetsAfterSave: false, editsOnWholeButton: false, discountsFromPrice: true, textFields: [] },
+}
+
+/** a new promotion of the kind */
+export function defaultPromotion(activeType: ActiveType): StoreActivity {
+  const p: StoreActivity = { id: '', goodsId: '', thumbnail: '', activeType, minimumCharge: '', discounts: '' }
+  if (activeType === ACTIVE_TYPE.gift) {
+    p.minimumCharge = 1
+    p.thumbnail1 = ''
+    p.discountsNum = 1
+  }
+  return p
+}
+
+/** the form after "编辑" of a row: every field of the row, discounts per the kind */
+export function editedPromotion(row: StoreActivity, kind: PromotionKind): StoreActivity {
+  const p: StoreActivity = { ...row }
+  if (p.activeType === undefined || p.activeType === null || String(p.activeType) === '') p.activeType = kind.activeType
+  if (kind.discountsFromPrice) p.discounts = (row.goodsPrice ?? '') as string | number
+  // a text input holds text: a number from the row is taken as its text
+  for (const k of kind.textFields) if (typeof p[k] === 'number') p[k] = String(p[k])
+  return p
+}
+
+/** the body of a save: a deep copy of the form with the store added */
+export function promotionBody(form: StoreActivity, storeId: unknown): StoreActivity {
+  const body = JSON.parse(JSON.stringify(form)) as StoreActivity
+  body.storeId = storeId as StoreActivity['storeId']
+  return body
+}
+
+/** kind 5: whether the ratio calls for the warning (a number of 1 or more) */
+export function ratioTooHigh(discounts: unknown): boolean {
+  if (discounts === undefined || discounts === null) return false
+  const t = String(discounts).trim()
+  if (t === '') return false
+  const n = Number(t)
+  return Number.isFinite(n) && n >= 1
+}
+
+/** the review badge of a row; the empty text for any other state */
+export function auditBadge(auditStatus: unknown): string {
+  const s = auditStatus === undefined || auditStatus === null ? '' : String(auditStatus).trim()
+  return s === '0' ? '待审核' : s === '1' ? '已通过' : s === '2' ? '已拒绝' : ''
+}
+
+export const AUDIT_TABS = [
+  { name: '全部', code: '' },
+  { name: '待审核', code: '0' },
+  { name: '审核通过', code: '1' },
+  { name: '审核拒绝', code: '2' },
+]
+
+export const LOAD_MORE_TEXT = { loadmore: '加载更多', loading: '正在加载...', nomore: '没有更多了' } as const

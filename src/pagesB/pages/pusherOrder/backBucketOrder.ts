@@ -1,0 +1,94 @@
+import { toLatLng, type LatLng } from '@/kit/map'
+import type { RecordId } from '@/types/delivery'
+
+// The deliveryman's barrel-return orders: the store's empty-barrel orders he
+// was given to fetch, their state text and the controls of each state.
+
+/**
+ * State of an empty-barrel order: 1 waiting for the deliveryman, 2 he is
+ * fetching the barrels, 3 done.
+ */
+export type BucketOrderStatus = 1 | 2 | 3
+
+/** a state filter: the empty text stands for every state */
+export type BucketOrderFilter = BucketOrderStatus | ''
+
+/** one empty-barrel order as the deliveryman's list carries it */
+export interface StoreBucketOrder {
+  /** sent back as `id` by every action */
+  id: RecordId
+  orderNumber?: string
+  /** a BucketOrderStatus code; anything else reads as done with no control */
+  deliveryStatus?: number | string
+  /** the store (start stop) */
+  allotStoreName?: string
+  allotStoreAddress?: string
+  deliveryStorePhone?: string
+  storeLatitude?: number | string
+  storeLongitude?: number | string
+  /** the customer (end stop) */
+  userDetailedAddress?: string
+  receivingPhone?: string
+  latitude?: number | string
+  longitude?: number | string
+}
+
+export const BUCKET_TABS: ReadonlyArray<{ name: string; code: BucketOrderFilter }> = [
+  { name: '全部', code: '' },
+  { name: '待接单', code: 1 },
+  { name: '取桶中', code: 2 },
+  { name: '已完成', code: 3 },
+]
+
+export const DONE = '已完成'
+
+export type BucketTone = 'red' | 'yellow' | 'green' | ''
+
+/** the code as a BucketOrderStatus, or null (texts of digits are taken) */
+export function bucketStatusOf(code: unknown): BucketOrderStatus | null {
+  const n = typeof code === 'string' && code.trim() !== '' ? Number(code) : code
+  return n === 1 || n === 2 || n === 3 ? n : null
+}
+
+const STATES: Record<BucketOrderStatus, { text: string; tone: BucketTone }> = {
+  1: { text: '待接单', tone: 'red' },
+  2: { text: '取桶中', tone: 'yellow' },
+  3: { text: DONE, tone: 'green' },
+}
+
+/** the text on the card; any code outside 1 to 3 reads "已完成" */
+export function bucketStatusText(code: unknown): string {
+  const s = bucketStatusOf(code)
+  return s === null ? DONE : STATES[s].text
+}
+
+/** the colour of the state text; none for a code outside 1 to 3 */
+export function bucketStatusTone(code: unknown): BucketTone {
+  const s = bucketStatusOf(code)
+  return s === null ? '' : STATES[s].tone
+}
+
+export interface BucketControls {
+  /** "拒绝" and "接单" */
+  reject: boolean
+  accept: boolean
+  /** "完成" */
+  finish: boolean
+  /** the label "已完成" */
+  done: boolean
+}
+
+export function bucketControlsOf(code: unknown): BucketControls {
+  const s = bucketStatusOf(code)
+  return { reject: s === 1, accept: s === 1, finish: s === 2, done: s === 3 }
+}
+
+/** what a change sends: 0 rejects, 2 accepts, 3 marks the barrels fetched */
+export type BucketChange = 0 | 2 | 3
+
+export type BucketStop = 'start' | 'end'
+
+/** a stop's position for the system map, or null when the order has none */
+export function bucketStopPosition(order: StoreBucketOrder, stop: BucketStop): LatLng | null {
+  return stop === 'start' ? toLatLng(order.storeLatitude, order.storeLongitude) : toLatLng(order.latitude, order.longitude)
+}
