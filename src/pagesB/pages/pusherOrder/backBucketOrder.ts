@@ -1,5 +1,6 @@
-import { toLatLng, type LatLng } from '@/kit/map'
+import { codeOf, text, type StatusTone, type Trip } from '@/components/trip'
 import type { RecordId } from '@/types/delivery'
+import { NO_POSITION, stopLatLng } from './deliveryOrder'
 
 // The deliveryman's barrel-return orders: the store's empty-barrel orders he
 // was given to fetch, their state text and the controls of each state.
@@ -42,15 +43,13 @@ export const BUCKET_TABS: ReadonlyArray<{ name: string; code: BucketOrderFilter 
 
 export const DONE = '已完成'
 
-export type BucketTone = 'red' | 'yellow' | 'green' | ''
-
 /** the code as a BucketOrderStatus, or null (texts of digits are taken) */
 export function bucketStatusOf(code: unknown): BucketOrderStatus | null {
-  const n = typeof code === 'string' && code.trim() !== '' ? Number(code) : code
+  const n = codeOf(code)
   return n === 1 || n === 2 || n === 3 ? n : null
 }
 
-const STATES: Record<BucketOrderStatus, { text: string; tone: BucketTone }> = {
+const STATES: Record<BucketOrderStatus, { text: string; tone: StatusTone }> = {
   1: { text: '待接单', tone: 'red' },
   2: { text: '取桶中', tone: 'yellow' },
   3: { text: DONE, tone: 'green' },
@@ -63,7 +62,7 @@ export function bucketStatusText(code: unknown): string {
 }
 
 /** the colour of the state text; none for a code outside 1 to 3 */
-export function bucketStatusTone(code: unknown): BucketTone {
+export function bucketStatusTone(code: unknown): StatusTone {
   const s = bucketStatusOf(code)
   return s === null ? '' : STATES[s].tone
 }
@@ -86,9 +85,27 @@ export function bucketControlsOf(code: unknown): BucketControls {
 /** what a change sends: 0 rejects, 2 accepts, 3 marks the barrels fetched */
 export type BucketChange = 0 | 2 | 3
 
-export type BucketStop = 'start' | 'end'
-
-/** a stop's position for the system map, or null when the order has none */
-export function bucketStopPosition(order: StoreBucketOrder, stop: BucketStop): LatLng | null {
-  return stop === 'start' ? toLatLng(order.storeLatitude, order.storeLongitude) : toLatLng(order.latitude, order.longitude)
+/**
+ * The store's and the customer's stop of an order. The system map opens at a
+ * stop's position without a name.
+ */
+export function bucketTrip(order: StoreBucketOrder): Trip {
+  return {
+    start: {
+      title: text(order.allotStoreName),
+      address: text(order.allotStoreAddress),
+      call: '拨打门店电话',
+      phone: order.deliveryStorePhone,
+      map: '查看门店位置',
+      place: stopLatLng(order, 'start'),
+    },
+    end: {
+      title: text(order.userDetailedAddress),
+      call: '拨打客户电话',
+      phone: order.receivingPhone,
+      map: '查看客户位置',
+      place: stopLatLng(order, 'end'),
+    },
+    missing: NO_POSITION,
+  }
 }

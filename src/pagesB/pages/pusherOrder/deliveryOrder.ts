@@ -1,5 +1,6 @@
+import { codeOf, labelledOf, text, type FactGoods, type FactRow, type StatusTone, type Stop, type StopPlace, type Trip } from '@/components/trip'
 import { buildUrl } from '@/kit/router'
-import { toLatLng } from '@/kit/map'
+import { toLatLng, type LatLng } from '@/kit/map'
 import type {
   BarrelKind,
   DeliveryFilter,
@@ -8,7 +9,6 @@ import type {
   DeliveryTransfer,
   DeliveryUpdate,
   FellowDeliveryman,
-  RecordId,
 } from '@/types/delivery'
 
 // What the deliveryman's order screens decide from an order: its state text,
@@ -33,8 +33,6 @@ export const STATUS_TABS: ReadonlyArray<{ title: string; code: DeliveryFilter }>
   { title: '已送达', code: 5 },
 ]
 
-export type StatusTone = 'red' | 'yellow' | 'green' | ''
-
 const STATES: Record<DeliveryStatus, { text: string; tone: StatusTone }> = {
   2: { text: '待接单', tone: 'red' },
   3: { text: '待配送', tone: 'yellow' },
@@ -45,7 +43,7 @@ const STATES: Record<DeliveryStatus, { text: string; tone: StatusTone }> = {
 
 /** the code as a DeliveryStatus, or null for anything else (texts of digits are taken) */
 export function statusOf(code: unknown): DeliveryStatus | null {
-  const n = typeof code === 'string' && code.trim() !== '' ? Number(code) : code
+  const n = codeOf(code)
   return n === 2 || n === 3 || n === 4 || n === 5 || n === 6 ? n : null
 }
 
@@ -149,67 +147,76 @@ export function transferOf(order: Pick<DeliveryOrder, 'id'>, to: FellowDeliverym
   return { id: order.id, deliveryPersonnelId: to.id }
 }
 
-export type Stop = 'start' | 'end'
-
-/** where a stop is, for the system map; null when the order has no usable position for it */
-export function stopPosition(
-  order: DeliveryOrder,
+/** a stop's position, for an order of the list or the detail */
+export function stopLatLng(
+  order: Pick<DeliveryOrder, 'storeLatitude' | 'storeLongitude' | 'latitude' | 'longitude'>,
   stop: Stop,
-): { latitude: number; longitude: number; name: string; address: string } | null {
-  const p = stop === 'start' ? toLatLng(order.storeLatitude, order.storeLongitude) : toLatLng(order.latitude, order.longitude)
+): LatLng | null {
+  return stop === 'start' ? toLatLng(order.storeLatitude, order.storeLongitude) : toLatLng(order.latitude, order.longitude)
+}
+
+/** where a stop is, for the system map, labelled with its address; null when the order has no usable position for it */
+export function stopPosition(order: Partial<DeliveryOrder>, stop: Stop): (LatLng & { name: string; address: string }) | null {
+  const p = stopLatLng(order, stop)
   if (!p) return null
   const label = text(stop === 'start' ? order.deliveryStoreAddress : order.detailedAddress)
   return { ...p, name: label, address: label }
 }
 
-/** a server value as shown: the empty text when missing */
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-/** the fellow deliverymen of an answer's data, dropping what is not one */
-export function fellowsOf(data: unknown): FellowDeliveryman[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(
-    (d): d is FellowDeliveryman => typeof d === 'object' && d !== null && (d as { id?: unknown }).id !== undefined,
-  ).map((d) => ({ id: d.id, nickname: text(d.nickname) }))
-}
-
 /** the barrel kinds of an answer's data */
 export function barrelKindsOf(data: unknown): BarrelKind[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((d): d is BarrelKind => typeof d === 'object' && d !== null && (d as { id?: unknown }).id !== undefined)
-    .map((d) => ({ id: d.id, title: text(d.title) }))
+  return labelledOf(data, 'title')
 }
 
 /**
- * Requests in flight, by key: a control whose key is busy ignores taps
- * until its request has settled. Give it a reactive set to let a view show
- * the busy state.
+ * The store's and the receiver's stop of an order. The list rows name the
+ * store's fields apart from the single-order answer. `place` gives each stop's
+ * position for its map icon; without it the stops have none.
  */
-export class InFlight {
-  constructor(private readonly keys: Set<string> = new Set()) {}
-
-  has(key: RecordId): boolean {
-    return this.keys.has(String(key))
-  }
-
-  /**
-   * Sends unless the key is busy. Resolves true once sent and answered,
-   * false when the tap was ignored; rejects as the request does.
-   */
-  async run(key: RecordId, send: () => Promise<unknown>): Promise<boolean> {
-    const k = String(key)
-    if (this.keys.has(k)) return false
-    this.keys.add(k)
-    try {
-      await send()
-      return true
-    } finally {
-      this.keys.delete(k)
-    }
+export function deliveryTrip(
+  order: Partial<DeliveryOrder>,
+  from: 'list' | 'detail',
+  place?: (order: Partial<DeliveryOrder>, stop: Stop) => StopPlace | null,
+): Trip {
+  const list = from === 'list'
+  const map = (label: string, stop: Stop) => (place ? { map: label, place: place(order, stop) } : {})
+  return {
+    start: {
+      title: text(list ? order.deliveryStoreTitle : order.storeName),
+      address: text(list ? order.deliveryStoreAddress : order.storeAddress),
+      call: '拨打门店电话',
+      phone: list ? order.deliveryStorePhone : order.contactNumber,
+      ...map('查看门店位置', 'start'),
+    },
+    end: {
+      title: text(order.detailedAddress),
+      call: '拨打收货人电话',
+      phone: list ? order.receivingPhone : order.phone,
+      ...map('查看收货位置', 'end'),
+    },
+    missing: NO_POSITION,
   }
 }
 
-export type { RecordId }
+/** the detail's rows under the order number */
+export function deliveryFacts(order: Partial<DeliveryOrder>): FactRow[] {
+  return [
+    { title: '期望送达', value: text(order.desireDeliveryTime) },
+    { title: '下单时间', value: text(order.orderTime) },
+    { title: '备注', value: text(order.buyerMessage) },
+  ]
+}
+
+/** the detail's goods line; a missing quantity reads 0 */
+export function deliveryGoods(order: Partial<DeliveryOrder>): FactGoods {
+  const q = order.goodsQuantity
+  return {
+    thumbnail: text(order.thumbnail),
+    name: text(order.goodsName),
+    quantity: q === undefined || q === null || q === '' ? 0 : q,
+    amount: text(order.goodsAmount),
+  }
+}
+
+export { InFlight, text } from '@/components/trip'
+export type { RecordId } from '@/types/delivery'

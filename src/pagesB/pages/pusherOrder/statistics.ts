@@ -1,5 +1,4 @@
 import { buildUrl } from '@/kit/router'
-import { toLatLng, type LatLng } from '@/kit/map'
 import type { DeliveryOrder } from '@/types/delivery'
 
 // The deliveryman's delivery totals and his delivered orders.
@@ -48,9 +47,4 @@ export function shownTotal(totals: DeliveryTotals, cell: TotalCell): string {
 /** the page of one delivered order, its id encoded */
 export function statisticsDetailUrl(order: Pick<DeliveryOrder, 'id'>): string {
   return buildUrl(STATISTICS_DETAIL_ROUTE, { id: order.id })
-}
-
-/** a delivered order's stop for the system map, or null when it has no position */
-export function deliveredStop(order: DeliveryOrder, stop: 'start' | 'end'): LatLng | null {
-  return stop === 'start' ? toLatLng(order.storeLatitude, order.storeLongitude) : toLatLng(order.latitude, order.longitude)
 }

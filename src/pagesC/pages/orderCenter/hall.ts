@@ -1,3 +1,4 @@
+import { codeOf, text, type FactGoods, type FactRow, type StatusTone, type Stop, type Trip } from '@/components/trip'
 import { buildUrl } from '@/kit/router'
 import type {
   GroupDriver,
@@ -32,13 +33,8 @@ export const HALL_TABS: ReadonlyArray<{ name: string; code: HallFilter }> = [
   { name: '已完成', code: 5 },
 ]
 
-export type StatusTone = 'red' | 'yellow' | 'green' | ''
-
 /** a state code as a number (texts of digits are taken), or null */
-export function statusOf(code: unknown): number | null {
-  const n = typeof code === 'string' && code.trim() !== '' ? Number(code) : code
-  return typeof n === 'number' && Number.isInteger(n) ? n : null
-}
+export const statusOf = codeOf
 
 /** the card's state text: every code other than 2 and 4 reads "已完成" */
 export function statusText(code: unknown): string {
@@ -127,8 +123,6 @@ export function detailQuantity(typed: unknown): QuantityCheck<string> {
   return { ok: true, value: t }
 }
 
-export type Stop = 'start' | 'end'
-
 function coordinate(v: unknown): number | null {
   if (v === undefined || v === null || v === '') return null
   const n = typeof v === 'number' ? v : Number(v)
@@ -140,7 +134,7 @@ function coordinate(v: unknown): number | null {
  * when its latitude or longitude is missing, empty or 0.
  */
 export function stopPlace(
-  order: LogisticsOrder,
+  order: Partial<LogisticsOrder>,
   stop: Stop,
 ): { latitude: number; longitude: number; name: string; address: string } | null {
   const latitude = coordinate(stop === 'start' ? order.startLatitude : order.endLatitude)
@@ -150,6 +144,21 @@ export function stopPlace(
   return { latitude, longitude, name, address: name }
 }
 
+/** the trip's stops as the hall's card shows them: their names, phones and map icons */
+export function hallTrip(order: Partial<LogisticsOrder>): Trip {
+  return {
+    start: { title: text(order.startPoint), call: '拨打起点电话', phone: order.startPhone, map: '查看起点位置', place: stopPlace(order, 'start') },
+    end: { title: text(order.endPoint), call: '拨打终点电话', phone: order.endPhone, map: '查看终点位置', place: stopPlace(order, 'end') },
+    missing: NO_COORDINATES,
+  }
+}
+
+/** the detail's stops: the hall's, the start with the store's address under its name */
+export function detailTrip(order: Partial<LogisticsOrder>): Trip {
+  const trip = hallTrip(order)
+  return { ...trip, start: { ...trip.start, address: text(order.storeAddress) } }
+}
+
 /** the goods line's count: the confirmed quantity when above 0, else the ordered one */
 export function goodsCount(order: Pick<LogisticsOrder, 'confirmQuantity' | 'quantity'>): string {
   const confirmed = Number(order.confirmQuantity)
@@ -157,17 +166,17 @@ export function goodsCount(order: Pick<LogisticsOrder, 'confirmQuantity' | 'quan
   return text(order.quantity)
 }
 
-/** a server value as shown: the empty text when missing */
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
+/** the detail's rows under the order number */
+export function logisticsFacts(order: Partial<LogisticsOrder>): FactRow[] {
+  return [
+    { title: '下单时间', value: text(order.orderTime), test: 'order-time' },
+    { title: '备注', value: text(order.buyerMessage), test: 'message' },
+  ]
 }
 
-/** the group's drivers of an answer's data, dropping what is not one */
-export function driversOf(data: unknown): GroupDriver[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((d): d is GroupDriver => typeof d === 'object' && d !== null && (d as { id?: unknown }).id !== undefined)
-    .map((d) => ({ id: d.id, nickname: text(d.nickname) }))
+/** the detail's goods line: the first of the pictures, no amount */
+export function logisticsGoods(order: Partial<LogisticsOrder>): FactGoods {
+  return { thumbnail: text(order.thumbnail).split(',')[0].trim(), name: text(order.goodsTitle), quantity: goodsCount(order) }
 }
 
 /** the rows of a page answer */
@@ -175,27 +184,4 @@ export function rowsOf(rows: unknown): LogisticsOrder[] {
   return Array.isArray(rows) ? (rows as LogisticsOrder[]) : []
 }
 
-/**
- * Work in flight, by key: a control whose key is busy ignores taps until its
- * work has settled. Give it a reactive set to let a view show the busy state.
- */
-export class InFlight {
-  constructor(private readonly keys: Set<string> = new Set()) {}
-
-  has(key: RecordId): boolean {
-    return this.keys.has(String(key))
-  }
-
-  /** runs unless the key is busy; resolves true once run, false when the tap was ignored */
-  async run(key: RecordId, work: () => Promise<unknown>): Promise<boolean> {
-    const k = String(key)
-    if (this.keys.has(k)) return false
-    this.keys.add(k)
-    try {
-      await work()
-      return true
-    } finally {
-      this.keys.delete(k)
-    }
-  }
-}
+export { InFlight, text } from '@/components/trip'
