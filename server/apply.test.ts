@@ -1,46 +1,15 @@
 // @vitest-environment node
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import forge from 'node-forge'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createServer, type StandIn } from './app'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { loginAs, routeCaller, useStandIn, type Body, type Method } from './testing'
 
-let s: StandIn
-let dataDir: string
+const s = useStandIn('apply')
+const route = routeCaller(s)
+const call = (method: Method, p: string, opts: { token?: string; body?: Body } = {}) => route(opts.token ?? '', method, p, opts.body)
+const tokenOf = (accountNumber: string) => loginAs(s, accountNumber)
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovamo-apply-'))
-  s = await createServer({ dataDir })
-})
-afterAll(async () => {
-  s.push.closeAll()
-  await s.app.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
-})
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks()
-  await s.app.inject({ method: 'POST', url: '/stand-in/reset' })
 })
-
-async function call(method: 'GET' | 'POST', p: string, opts: { token?: string; body?: unknown; query?: Record<string, string> } = {}) {
-  const res = await s.app.inject({
-    method,
-    url: '/prod-api/' + p,
-    query: opts.query,
-    headers: { authorization: opts.token ? `Bearer ${opts.token}` : '' },
-    ...(method === 'GET' ? {} : { payload: (opts.body ?? {}) as Record<string, unknown> }),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
-
-async function tokenOf(accountNumber: string): Promise<string> {
-  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(s.keys.publicKeyBase64))) as forge.pki.rsa.PublicKey
-  const password = forge.util.encode64(key.encrypt('123456', 'RSAES-PKCS1-V1_5'))
-  const r = await call('POST', 'api/auth/appLogin', { body: { accountNumber, password, cid: '' } })
-  return r.data.accessToken
-}
 
 async function smsFor(phone: string): Promise<string> {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)

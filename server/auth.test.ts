@@ -1,55 +1,20 @@
 // @vitest-environment node
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import forge from 'node-forge'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createServer, type StandIn } from './app'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createServer } from './app'
 import { cidOf, findAccountByNumber } from './modules/auth'
+import { DEMO_PASSWORD, appLogin, encryptFor, loginAs, routeCaller, useStandIn, type Body, type Method } from './testing'
 
-let s: StandIn
-let dataDir: string
+const s = useStandIn('auth')
+const route = routeCaller(s)
+const call = (method: Method, p: string, opts: { token?: string; body?: Body } = {}) => route(opts.token ?? '', method, p, opts.body)
+const encrypt = (text: string) => encryptFor(s, text)
+const login = (accountNumber: string, password = DEMO_PASSWORD, cid = '') => appLogin(s, accountNumber, password, cid)
+const tokenOf = (accountNumber: string, cid = '') => loginAs(s, accountNumber, DEMO_PASSWORD, cid)
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovamo-auth-'))
-  s = await createServer({ dataDir })
-})
-afterAll(async () => {
-  await s.app.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
-})
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks()
   vi.useRealTimers()
-  await s.app.inject({ method: 'POST', url: '/stand-in/reset' })
 })
-
-function encrypt(text: string): string {
-  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(s.keys.publicKeyBase64))) as forge.pki.rsa.PublicKey
-  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'))
-}
-
-async function call(method: 'GET' | 'POST' | 'DELETE', p: string, opts: { token?: string; body?: unknown; query?: Record<string, string> } = {}) {
-  const res = await s.app.inject({
-    method,
-    url: '/prod-api/' + p,
-    query: opts.query,
-    headers: { authorization: `Bearer ${opts.token ?? ''}` },
-    ...(method === 'GET' ? {} : { payload: (opts.body ?? {}) as Record<string, unknown> }),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
-
-async function login(accountNumber: string, password = '123456', cid = '') {
-  return call('POST', 'api/auth/appLogin', { body: { accountNumber, password: encrypt(password), cid } })
-}
-
-async function tokenOf(accountNumber: string, cid = '') {
-  const r = await login(accountNumber, '123456', cid)
-  expect(r.code).toBe(200)
-  return r.data.accessToken as string
-}
 
 async function smsCode(phone: string): Promise<string> {
   const r = await s.app.inject({ method: 'GET', url: '/stand-in/sms', query: { phone } })
@@ -314,7 +279,7 @@ describe('requests the server cannot take', () => {
     const keep = (...a: unknown[]) => void lines.push(a.map(String).join(' '))
     vi.spyOn(console, 'log').mockImplementation(keep)
     vi.spyOn(console, 'error').mockImplementation(keep)
-    const logged = await createServer({ dataDir, log: true })
+    const logged = await createServer({ dataDir: s.dataDir, log: true })
     try {
       const cipher = encrypt('123456')
       const res = await logged.app.inject({ method: 'POST', url: '/prod-api/api/auth/appLogin', payload: { accountNumber: 'store001', password: cipher, cid: 'c1' } })

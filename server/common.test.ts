@@ -1,35 +1,18 @@
 // @vitest-environment node
 import fs from 'node:fs'
 import http from 'node:http'
-import os from 'node:os'
 import path from 'node:path'
-import forge from 'node-forge'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type StandIn } from './app'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { PLACES } from './data/places'
+import { DEMO_PASSWORD, loginAs, useStandIn } from './testing'
 
-let s: StandIn
+const s = useStandIn('common')
+const tokenOf = (accountNumber: string, cid = '') => loginAs(s, accountNumber, DEMO_PASSWORD, cid)
 let dataDir: string
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovamo-common-'))
-  s = await createServer({ dataDir })
+beforeAll(() => {
+  dataDir = s.dataDir
 })
-afterAll(async () => {
-  s.push.closeAll()
-  await s.app.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
-})
-afterEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/stand-in/reset' })
-})
-
-async function tokenOf(accountNumber: string, cid = ''): Promise<string> {
-  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(s.keys.publicKeyBase64))) as forge.pki.rsa.PublicKey
-  const password = forge.util.encode64(key.encrypt('123456', 'RSAES-PKCS1-V1_5'))
-  const res = await s.app.inject({ method: 'POST', url: '/prod-api/api/auth/appLogin', payload: { accountNumber, password, cid } })
-  return res.json().data.accessToken
-}
 
 // ---- multipart bodies ----
 

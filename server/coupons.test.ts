@@ -1,50 +1,19 @@
 // @vitest-environment node
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import forge from 'node-forge'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type StandIn } from './app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { loginAs, routeCaller, useStandIn } from './testing'
 
-let s: StandIn
-let dataDir: string
+const s = useStandIn('coupons')
+const tokenOf = (accountNumber: string) => loginAs(s, accountNumber)
+const call = routeCaller(s, { prefix: 'api/store/', anyStatus: true })
 let store: string
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovamo-coupons-'))
-  s = await createServer({ dataDir })
-  store = await tokenOf('store001')
-})
-afterAll(async () => {
-  await s.app.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
-})
-afterEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/stand-in/reset' })
+// every test starts signed in, on the seed data
+beforeEach(async () => {
   store = await tokenOf('store001')
 })
 
-async function tokenOf(accountNumber: string): Promise<string> {
-  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(s.keys.publicKeyBase64))) as forge.pki.rsa.PublicKey
-  const password = forge.util.encode64(key.encrypt('123456', 'RSAES-PKCS1-V1_5'))
-  const res = await s.app.inject({ method: 'POST', url: '/prod-api/api/auth/appLogin', payload: { accountNumber, password } })
-  return res.json().data.accessToken
-}
-
-async function get(p: string, params: Record<string, unknown> = {}, token = store) {
-  const res = await s.app.inject({
-    method: 'GET',
-    url: '/prod-api/api/store/' + p,
-    headers: { authorization: `Bearer ${token}` },
-    query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
-  })
-  return res.json()
-}
-
-async function post(p: string, body: Record<string, unknown>, token = store) {
-  const res = await s.app.inject({ method: 'POST', url: '/prod-api/api/store/' + p, headers: { authorization: `Bearer ${token}` }, payload: body })
-  return res.json()
-}
+const get = (p: string, params: Record<string, unknown> = {}, token = store) => call(token, 'GET', p, params)
+const post = (p: string, body: Record<string, unknown>, token = store) => call(token, 'POST', p, body)
 
 const standIn = async (p: string, body: Record<string, unknown>) => (await s.app.inject({ method: 'POST', url: '/stand-in/' + p, payload: body })).json()
 

@@ -1,45 +1,15 @@
 // @vitest-environment node
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import forge from 'node-forge'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type StandIn } from './app'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { loginAs, routeCaller, useStandIn } from './testing'
 
-let s: StandIn
-let dataDir: string
+// the figures only read: the data stays as seeded, and the one login holds
+const s = useStandIn('dashboard', { resetEach: false })
+const call = routeCaller(s)
+const login = (accountNumber: string) => loginAs(s, accountNumber)
 let board: string
 
-function encrypt(text: string): string {
-  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(s.keys.publicKeyBase64))) as forge.pki.rsa.PublicKey
-  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'))
-}
-
-async function call(token: string, method: 'GET' | 'POST', p: string, data: Record<string, unknown> = {}) {
-  const res = await s.app.inject({
-    method,
-    url: '/prod-api/' + p,
-    headers: { authorization: `Bearer ${token}` },
-    ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) } : { payload: data }),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
-
-async function login(accountNumber: string): Promise<string> {
-  const r = await call('', 'POST', 'api/auth/appLogin', { accountNumber, password: encrypt('123456') })
-  expect(r.code, r.msg).toBe(200)
-  return r.data.accessToken
-}
-
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovamo-dashboard-'))
-  s = await createServer({ dataDir })
   board = await login('board001')
-})
-afterAll(async () => {
-  await s.app.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
 })
 
 const stats = (name: string, beginTime: string, endTime: string, extra: Record<string, unknown> = {}) =>

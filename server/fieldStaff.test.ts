@@ -1,50 +1,12 @@
 // @vitest-environment node
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import forge from 'node-forge'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type StandIn } from './app'
+import { describe, expect, it } from 'vitest'
 import { findBucketOrder } from './modules/storeOps'
+import { DEMO_PASSWORD, encryptFor, loginAs, routeCaller, useStandIn } from './testing'
 
-let s: StandIn
-let dataDir: string
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovamo-field-'))
-  s = await createServer({ dataDir })
-})
-afterAll(async () => {
-  await s.app.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
-})
-afterEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/stand-in/reset' })
-})
-
-type Body = Record<string, unknown>
-
-function encrypt(text: string): string {
-  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(s.keys.publicKeyBase64))) as forge.pki.rsa.PublicKey
-  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'))
-}
-
-async function call(token: string, method: 'GET' | 'POST', p: string, data: Body = {}) {
-  const res = await s.app.inject({
-    method,
-    url: '/prod-api/' + p,
-    headers: { authorization: `Bearer ${token}` },
-    ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) } : { payload: data }),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
-
-async function login(accountNumber: string, password = '123456', cid = ''): Promise<string> {
-  const r = await call('', 'POST', 'api/auth/appLogin', { accountNumber, password: encrypt(password), cid })
-  expect(r.code, r.msg).toBe(200)
-  return r.data.accessToken
-}
+const s = useStandIn('field')
+const call = routeCaller(s)
+const encrypt = (text: string) => encryptFor(s, text)
+const login = (accountNumber: string, password = DEMO_PASSWORD, cid = '') => loginAs(s, accountNumber, password, cid)
 
 const bucket = {
   list: (t: string, deliveryStatus: string | number = '', pageNum = 1, pageSize = 10) =>

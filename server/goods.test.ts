@@ -1,44 +1,10 @@
 // @vitest-environment node
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import forge from 'node-forge'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type StandIn } from './app'
+import { describe, expect, it } from 'vitest'
+import { loginAs, routeCaller, useStandIn } from './testing'
 
-let s: StandIn
-let dataDir: string
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovamo-goods-'))
-  s = await createServer({ dataDir })
-})
-afterAll(async () => {
-  await s.app.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
-})
-afterEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/stand-in/reset' })
-})
-
-async function tokenOf(accountNumber: string): Promise<string> {
-  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(s.keys.publicKeyBase64))) as forge.pki.rsa.PublicKey
-  const password = forge.util.encode64(key.encrypt('123456', 'RSAES-PKCS1-V1_5'))
-  const res = await s.app.inject({ method: 'POST', url: '/prod-api/api/auth/appLogin', payload: { accountNumber, password } })
-  return res.json().data.accessToken
-}
-
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
-
-async function call(token: string, method: Method, p: string, params: Record<string, unknown> = {}) {
-  const res = await s.app.inject({
-    method,
-    url: '/prod-api/api/store/goods/' + p,
-    headers: { authorization: `Bearer ${token}` },
-    ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) } : { payload: params }),
-  })
-  return res.json()
-}
+const s = useStandIn('goods')
+const tokenOf = (accountNumber: string) => loginAs(s, accountNumber)
+const call = routeCaller(s, { prefix: 'api/store/goods/', anyStatus: true })
 
 async function standIn(p: string, body: Record<string, unknown>) {
   return (await s.app.inject({ method: 'POST', url: '/stand-in/' + p, payload: body })).json()

@@ -1,33 +1,13 @@
 // @vitest-environment node
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import forge from 'node-forge'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type StandIn } from './app'
+import { describe, expect, it } from 'vitest'
+import { loginAs, routeCaller, useStandIn } from './testing'
 
-let s: StandIn
-let dataDir: string
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovamo-home-'))
-  s = await createServer({ dataDir })
-})
-afterAll(async () => {
-  await s.app.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
-})
+const s = useStandIn('home', { resetEach: false })
+const call = routeCaller(s, { anyStatus: true })
 
 async function get(p: string, accountNumber?: string) {
-  let token = ''
-  if (accountNumber) {
-    const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(s.keys.publicKeyBase64))) as forge.pki.rsa.PublicKey
-    const password = forge.util.encode64(key.encrypt('123456', 'RSAES-PKCS1-V1_5'))
-    const res = await s.app.inject({ method: 'POST', url: '/prod-api/api/auth/appLogin', payload: { accountNumber, password } })
-    token = res.json().data.accessToken
-  }
-  const res = await s.app.inject({ method: 'GET', url: '/prod-api/' + p, headers: { authorization: `Bearer ${token}` } })
-  return res.json()
+  const token = accountNumber ? await loginAs(s, accountNumber) : ''
+  return call(token, 'GET', p)
 }
 
 describe('store home', () => {

@@ -1,56 +1,13 @@
 // @vitest-environment node
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import forge from 'node-forge'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type StandIn } from './app'
+import { describe, expect, it } from 'vitest'
 import { MEMBER_SEEDS } from './data/members'
+import { loginAs, routeCaller, useStandIn, type Body } from './testing'
 
-let s: StandIn
-let dataDir: string
+const s = useStandIn('members')
+const call = routeCaller(s, { prefix: 'api/store/member/' })
+const login = (accountNumber: string) => loginAs(s, accountNumber)
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovamo-members-'))
-  s = await createServer({ dataDir })
-})
-afterAll(async () => {
-  await s.app.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
-})
-afterEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/stand-in/reset' })
-})
-
-type Body = Record<string, unknown>
 type Row = Record<string, unknown> & { id: number }
-
-function encrypt(text: string): string {
-  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(s.keys.publicKeyBase64))) as forge.pki.rsa.PublicKey
-  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'))
-}
-
-async function call(token: string, method: 'GET' | 'POST', p: string, data: Body = {}) {
-  const res = await s.app.inject({
-    method,
-    url: '/prod-api/api/store/member/' + p,
-    headers: { authorization: `Bearer ${token}` },
-    ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) } : { payload: data }),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
-
-async function login(accountNumber: string): Promise<string> {
-  const res = await s.app.inject({
-    method: 'POST',
-    url: '/prod-api/api/auth/appLogin',
-    payload: { accountNumber, password: encrypt('123456'), cid: '' },
-  })
-  const r = res.json()
-  expect(r.code, r.msg).toBe(200)
-  return r.data.accessToken
-}
 
 const EMPTY_QUERY = { pageNum: 1, pageSize: 10, name: '', customerType: '', haveTicket: '', haveBucket: '', bucketTitle: '', lift: '', userFloor: '' }
 const list = (t: string, q: Body = {}) => call(t, 'GET', 'getStoreMemberList', { ...EMPTY_QUERY, pageSize: 50, ...q })

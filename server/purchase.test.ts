@@ -1,43 +1,14 @@
 // @vitest-environment node
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import forge from 'node-forge'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createServer, type StandIn } from './app'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { loginAs, routeCaller, useStandIn } from './testing'
 
-let s: StandIn
-let dataDir: string
+const s = useStandIn('purchase')
+const tokenOf = (accountNumber: string) => loginAs(s, accountNumber)
+const call = routeCaller(s, { anyStatus: true })
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovamo-purchase-'))
-  s = await createServer({ dataDir })
-})
-afterAll(async () => {
-  await s.app.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
-})
-afterEach(async () => {
+afterEach(() => {
   vi.unstubAllEnvs()
-  await s.app.inject({ method: 'POST', url: '/stand-in/reset' })
 })
-
-async function tokenOf(accountNumber: string): Promise<string> {
-  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(s.keys.publicKeyBase64))) as forge.pki.rsa.PublicKey
-  const password = forge.util.encode64(key.encrypt('123456', 'RSAES-PKCS1-V1_5'))
-  const res = await s.app.inject({ method: 'POST', url: '/prod-api/api/auth/appLogin', payload: { accountNumber, password } })
-  return res.json().data.accessToken
-}
-
-async function call(token: string, method: 'GET' | 'POST', p: string, params: Record<string, unknown> = {}) {
-  const res = await s.app.inject({
-    method,
-    url: '/prod-api/' + p,
-    headers: { authorization: `Bearer ${token}` },
-    ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) } : { payload: params }),
-  })
-  return res.json()
-}
 
 const store = (t: string) => ({
   add: (body: Record<string, unknown>) => call(t, 'POST', 'api/store/order/addPurchaseOrder', body),

@@ -1,45 +1,13 @@
 // @vitest-environment node
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 import { crc32, deflateRawSync } from 'node:zlib'
-import forge from 'node-forge'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type StandIn } from './app'
+import { describe, expect, it } from 'vitest'
 import { bookIntoStock } from './modules/goods'
 import { bucketRows, csvRows, sheetRows } from './modules/stock'
+import { loginAs, routeCaller, useStandIn } from './testing'
 
-let s: StandIn
-let dataDir: string
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovamo-stock-'))
-  s = await createServer({ dataDir })
-})
-afterAll(async () => {
-  await s.app.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
-})
-afterEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/stand-in/reset' })
-})
-
-async function tokenOf(accountNumber: string): Promise<string> {
-  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(s.keys.publicKeyBase64))) as forge.pki.rsa.PublicKey
-  const password = forge.util.encode64(key.encrypt('123456', 'RSAES-PKCS1-V1_5'))
-  const res = await s.app.inject({ method: 'POST', url: '/prod-api/api/auth/appLogin', payload: { accountNumber, password } })
-  return res.json().data.accessToken
-}
-
-async function call(token: string, method: 'GET' | 'POST', p: string, params: Record<string, unknown> = {}) {
-  const res = await s.app.inject({
-    method,
-    url: '/prod-api/api/store/goods/' + p,
-    headers: { authorization: `Bearer ${token}` },
-    ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) } : { payload: params }),
-  })
-  return res.json()
-}
+const s = useStandIn('stock')
+const tokenOf = (accountNumber: string) => loginAs(s, accountNumber)
+const call = routeCaller(s, { prefix: 'api/store/goods/', anyStatus: true })
 
 async function upload(token: string, data: Buffer | string, filename = 'barrels.csv') {
   const boundary = '----stock' + Math.random().toString(16).slice(2)

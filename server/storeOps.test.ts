@@ -1,43 +1,10 @@
 // @vitest-environment node
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import forge from 'node-forge'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type StandIn } from './app'
+import { describe, expect, it } from 'vitest'
+import { DEMO_PASSWORD, appLogin, encryptFor, loginAs, routeCaller, useStandIn, type Body } from './testing'
 
-let s: StandIn
-let dataDir: string
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovamo-storeops-'))
-  s = await createServer({ dataDir })
-})
-afterAll(async () => {
-  await s.app.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
-})
-afterEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/stand-in/reset' })
-})
-
-type Body = Record<string, unknown>
-
-function encrypt(text: string): string {
-  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(s.keys.publicKeyBase64))) as forge.pki.rsa.PublicKey
-  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'))
-}
-
-async function call(token: string, method: 'GET' | 'POST', p: string, data: Body = {}) {
-  const res = await s.app.inject({
-    method,
-    url: '/prod-api/' + p,
-    headers: { authorization: `Bearer ${token}` },
-    ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) } : { payload: data }),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
+const s = useStandIn('storeops')
+const call = routeCaller(s)
+const encrypt = (text: string) => encryptFor(s, text)
 
 async function del(token: string, id: number) {
   const res = await s.app.inject({
@@ -49,15 +16,8 @@ async function del(token: string, id: number) {
   return res.json()
 }
 
-async function tryLogin(accountNumber: string, password = '123456') {
-  return call('', 'POST', 'api/auth/appLogin', { accountNumber, password: encrypt(password), cid: '' })
-}
-
-async function login(accountNumber: string, password = '123456'): Promise<string> {
-  const r = await tryLogin(accountNumber, password)
-  expect(r.code, r.msg).toBe(200)
-  return r.data.accessToken
-}
+const tryLogin = (accountNumber: string, password = DEMO_PASSWORD) => appLogin(s, accountNumber, password)
+const login = (accountNumber: string, password = DEMO_PASSWORD) => loginAs(s, accountNumber, password)
 
 const op = (t: string, method: 'GET' | 'POST', name: string, data: Body = {}) => call(t, method, 'api/store/operate/' + name, data)
 const order = (t: string, method: 'GET' | 'POST', name: string, data: Body = {}) => call(t, method, 'api/store/order/' + name, data)

@@ -58,6 +58,26 @@ export interface MemberSeed {
   promoterDaysAgo?: number
 }
 
+/**
+ * What a member has on joining a store: no tickets, barrels or trade yet,
+ * paying cash as an individual, with no promoter and nobody set to deliver.
+ */
+export function joiningMember() {
+  return {
+    ticketNum: 0,
+    buckets: [] as MemberBucketSeed[],
+    consumptionAmount: -1,
+    paymentMethod: 1 as const,
+    customerType: 1 as const,
+    minimumQuantity: '',
+    promoter: 0 as const,
+    promoterId: null,
+    customerRemarks: '',
+    deliveryStoreId: null,
+    deliveryPersonnelId: null,
+  }
+}
+
 const TOVAMO_BUCKET = { goodsId: 1003, title: 'Tovamo 18.9L 空桶' }
 const NONGFU_BUCKET = { goodsId: 1004, title: '农夫山泉 19L 空桶' }
 
@@ -140,17 +160,7 @@ export const MEMBER_SEEDS: MemberSeed[] = [
     lift: 1,
     userFloor: '3',
     joinedDaysAgo: 200,
-    ticketNum: 0,
-    buckets: [],
-    consumptionAmount: -1,
-    paymentMethod: 1,
-    customerType: 1,
-    minimumQuantity: '',
-    promoter: 0,
-    promoterId: null,
-    customerRemarks: '',
-    deliveryStoreId: null,
-    deliveryPersonnelId: null,
+    ...joiningMember(),
   },
   {
     id: 104,
@@ -320,17 +330,7 @@ export const MEMBER_SEEDS: MemberSeed[] = [
     lift: 1,
     userFloor: '15',
     joinedDaysAgo: 45,
-    ticketNum: 0,
-    buckets: [],
-    consumptionAmount: -1,
-    paymentMethod: 1,
-    customerType: 1,
-    minimumQuantity: '',
-    promoter: 0,
-    promoterId: null,
-    customerRemarks: '',
-    deliveryStoreId: null,
-    deliveryPersonnelId: null,
+    ...joiningMember(),
   },
   {
     id: 110,
@@ -439,17 +439,9 @@ export const MEMBER_SEEDS: MemberSeed[] = [
     lift: 1,
     userFloor: '8',
     joinedDaysAgo: 12,
-    ticketNum: 0,
-    buckets: [],
+    ...joiningMember(),
+    // traded once, for nothing
     consumptionAmount: 0,
-    paymentMethod: 1,
-    customerType: 1,
-    minimumQuantity: '',
-    promoter: 0,
-    promoterId: null,
-    customerRemarks: '',
-    deliveryStoreId: null,
-    deliveryPersonnelId: null,
   },
   {
     id: 114,
@@ -497,17 +489,8 @@ export const MEMBER_SEEDS: MemberSeed[] = [
     lift: 0,
     userFloor: '3',
     joinedDaysAgo: 5,
-    ticketNum: 0,
+    ...joiningMember(),
     buckets: [{ ...TOVAMO_BUCKET, pledge: 0, borrow: 2 }],
-    consumptionAmount: -1,
-    paymentMethod: 1,
-    customerType: 1,
-    minimumQuantity: '',
-    promoter: 0,
-    promoterId: null,
-    customerRemarks: '',
-    deliveryStoreId: null,
-    deliveryPersonnelId: null,
   },
 ]
 

@@ -111,54 +111,49 @@ function stamp(d = new Date()): string {
 
 // ---- seeds ----
 
-function groupFrom(s: GroupSeed): GroupCampaign {
+/** what every campaign takes from its seed: made the day before it began (or before today), at `madeAt` */
+function baseFrom(s: GroupSeed | SecKillSeed | BargainSeed, startTime: string, endTime: string, madeAt: string): Base {
   return {
     id: s.id,
     storeId: s.storeId,
     goodsId: s.goodsId,
+    startTime,
+    endTime,
+    auditStatus: s.auditStatus,
+    createTime: moment(Math.min(s.from, 0) - 1, madeAt),
+  }
+}
+
+function groupFrom(s: GroupSeed): GroupCampaign {
+  return {
+    ...baseFrom(s, moment(s.from, '08:00:00'), moment(s.to, '22:00:00'), '09:30:00'),
     groupPrice: s.groupPrice,
-    startTime: moment(s.from, '08:00:00'),
-    endTime: moment(s.to, '22:00:00'),
     peopleNumber: s.peopleNumber,
     state: s.state,
-    auditStatus: s.auditStatus,
-    createTime: moment(Math.min(s.from, 0) - 1, '09:30:00'),
   }
 }
 
 function secKillFrom(s: SecKillSeed): SecKillCampaign {
   return {
-    id: s.id,
-    storeId: s.storeId,
-    goodsId: s.goodsId,
+    ...baseFrom(s, day(s.from), day(s.to), '10:00:00'),
     seckillPrice: s.seckillPrice,
-    startTime: day(s.from),
-    endTime: day(s.to),
     slots: s.slots.map(([startTime, endTime]) => ({ startTime, endTime })),
     state: s.state,
-    auditStatus: s.auditStatus,
-    createTime: moment(Math.min(s.from, 0) - 1, '10:00:00'),
   }
 }
 
 function bargainFrom(s: BargainSeed): BargainCampaign {
   return {
-    id: s.id,
-    storeId: s.storeId,
-    goodsId: s.goodsId,
+    ...baseFrom(s, moment(s.from, '00:00:00'), moment(s.to, '23:59:00'), '11:00:00'),
     firstCutter: s.firstCutter,
     minPrice: s.minPrice,
     validTime: s.validTime,
-    startTime: moment(s.from, '00:00:00'),
-    endTime: moment(s.to, '23:59:00'),
     bargainType: s.bargainType,
     fixedAmount: s.fixedAmount,
     minAmount: s.minAmount,
     maxAmount: s.maxAmount,
     peopleNumber: s.peopleNumber,
     opens: s.opens,
-    auditStatus: s.auditStatus,
-    createTime: moment(Math.min(s.from, 0) - 1, '11:00:00'),
   }
 }
 
@@ -386,11 +381,24 @@ function remove(kind: CampaignKind) {
 
 // ---- saves ----
 
+const SUBMITTED = '提交成功，等待平台审核'
+
 /** the campaign an edit names, or null for a new one */
 function edited<T extends AnyCampaign>(ctx: Ctx, kind: CampaignKind): T | null {
   const id = str(ctx.body, 'id').trim()
   if (!id) return null
   return own<T>(ctx, kind, idOf(ctx.body))
+}
+
+/** saves an edit into its campaign, or adds a new one of the store; either goes (back) to the platform's review */
+function submit<T extends AnyCampaign>(ctx: Ctx, list: T[], c: T | null, storeId: number, fields: Omit<T, 'id' | 'storeId' | 'createTime'>) {
+  if (c) {
+    Object.assign(c, fields)
+    return ok({ id: c.id }, SUBMITTED)
+  }
+  const id = nextId(ctx.db)
+  list.push({ id, storeId, createTime: stamp(), ...fields } as T)
+  return ok({ id }, SUBMITTED)
 }
 
 function saveGroup(ctx: Ctx) {
@@ -403,13 +411,7 @@ function saveGroup(ctx: Ctx) {
   const peopleNumber = whole(p, 'peopleNumber', '请输入拼团人数', '拼团人数至少为2人', 2)
   const on = switchOf(p, 'state', c?.state ?? 1)
   const fields = { goodsId: g.id, groupPrice, ...when, peopleNumber, state: on, auditStatus: 0 }
-  if (c) {
-    Object.assign(c, fields)
-    return ok({ id: c.id }, '提交成功，等待平台审核')
-  }
-  const id = nextId(ctx.db)
-  state(ctx.db).group.push({ id, storeId, createTime: stamp(), ...fields })
-  return ok({ id }, '提交成功，等待平台审核')
+  return submit(ctx, state(ctx.db).group, c, storeId, fields)
 }
 
 function slotsOf(p: Params): TimeSlot[] {
@@ -438,13 +440,7 @@ function saveSecKill(ctx: Ctx) {
   const slots = slotsOf(p)
   const on = switchOf(p, 'state', c?.state ?? 1)
   const fields = { goodsId: g.id, seckillPrice, ...when, slots, state: on, auditStatus: 0 }
-  if (c) {
-    Object.assign(c, fields)
-    return ok({ id: c.id }, '提交成功，等待平台审核')
-  }
-  const id = nextId(ctx.db)
-  state(ctx.db).seckill.push({ id, storeId, createTime: stamp(), ...fields })
-  return ok({ id }, '提交成功，等待平台审核')
+  return submit(ctx, state(ctx.db).seckill, c, storeId, fields)
 }
 
 function saveBargain(ctx: Ctx) {
@@ -483,13 +479,7 @@ function saveBargain(ctx: Ctx) {
     opens,
     auditStatus: 0,
   }
-  if (c) {
-    Object.assign(c, fields)
-    return ok({ id: c.id }, '提交成功，等待平台审核')
-  }
-  const id = nextId(ctx.db)
-  state(ctx.db).bargain.push({ id, storeId, createTime: stamp(), ...fields })
-  return ok({ id }, '提交成功，等待平台审核')
+  return submit(ctx, state(ctx.db).bargain, c, storeId, fields)
 }
 
 // ---- records ----
@@ -502,37 +492,35 @@ function recordRows<T extends { storeId: number; state: number; startTime: strin
     .sort((a, b) => (a.startTime < b.startTime ? 1 : a.startTime > b.startTime ? -1 : 0))
 }
 
+/** a page of the records, each as `view` shows it */
+function recordPage<T extends { storeId: number; state: number; startTime: string }>(ctx: Ctx, all: T[], view: (r: T) => object) {
+  const r = paged(recordRows(ctx, all), ctx.query)
+  return { ...r, rows: (r.rows as T[]).map(view) }
+}
+
 function getGroupRecordsQueryList(ctx: Ctx) {
-  const r = paged(recordRows(ctx, state(ctx.db).groupRecords), ctx.query)
-  return {
-    ...r,
-    rows: (r.rows as GroupRecord[]).map((g) => ({
-      id: g.id,
-      activityId: g.campaignId,
-      goodsId: g.goodsId,
-      ...goodsPart(ctx.db, g.goodsId, ctx.origin),
-      nickname: g.nickname,
-      peopleNumber: `${g.joined}/${g.needed}`,
-      state: g.state,
-      startTime: g.startTime,
-    })),
-  }
+  return recordPage(ctx, state(ctx.db).groupRecords, (g) => ({
+    id: g.id,
+    activityId: g.campaignId,
+    goodsId: g.goodsId,
+    ...goodsPart(ctx.db, g.goodsId, ctx.origin),
+    nickname: g.nickname,
+    peopleNumber: `${g.joined}/${g.needed}`,
+    state: g.state,
+    startTime: g.startTime,
+  }))
 }
 
 function getBargainRecordsQueryList(ctx: Ctx) {
-  const r = paged(recordRows(ctx, state(ctx.db).bargainRecords), ctx.query)
-  return {
-    ...r,
-    rows: (r.rows as BargainRecord[]).map((b) => ({
-      id: b.id,
-      bargainId: b.bargainId,
-      activityId: b.campaignId,
-      goodsId: b.goodsId,
-      ...goodsPart(ctx.db, b.goodsId, ctx.origin),
-      state: b.state,
-      startTime: b.startTime,
-    })),
-  }
+  return recordPage(ctx, state(ctx.db).bargainRecords, (b) => ({
+    id: b.id,
+    bargainId: b.bargainId,
+    activityId: b.campaignId,
+    goodsId: b.goodsId,
+    ...goodsPart(ctx.db, b.goodsId, ctx.origin),
+    state: b.state,
+    startTime: b.startTime,
+  }))
 }
 
 // ---- stand-in: the platform's review ----

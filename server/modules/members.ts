@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { StandIn } from '../app'
 import { bad, filter, paged, refuse, str, ok, type ApiResult, type Ctx, type Db, type Module, type Params } from '../core'
-import { MEMBER_LEVELS, MEMBER_SEEDS, OTHER_STORE_MEMBER_SEEDS, type MemberBucketSeed, type MemberSeed } from '../data/members'
+import { joiningMember, MEMBER_LEVELS, MEMBER_SEEDS, OTHER_STORE_MEMBER_SEEDS, type MemberBucketSeed, type MemberSeed } from '../data/members'
 import { STORE_SITES } from '../data/orders'
 import { findAccount } from './auth'
 import { idParam, siteOf, stamp, storeIdOf } from './orders'
@@ -327,17 +327,7 @@ function saveStoreMember(ctx: Ctx): ApiResult {
     userFloor,
     createdAt,
     createTime: stamp(createdAt),
-    ticketNum: 0,
-    buckets: [],
-    consumptionAmount: -1,
-    paymentMethod: 1,
-    customerType: 1,
-    minimumQuantity: '',
-    promoter: 0,
-    promoterId: null,
-    customerRemarks: '',
-    deliveryStoreId: null,
-    deliveryPersonnelId: null,
+    ...joiningMember(),
     cumulativeIncome: 0,
     promoterTime: '',
   })
