@@ -1,13 +1,14 @@
-import { reactive, ref } from 'vue'
-import { $api } from '@/api'
-import { onUnload } from '@/kit/page'
-import { navigateBack } from '@/kit/router'
+import { computed, reactive, ref } from 'vue'
+import { $api, type ApiCall } from '@/api'
+import { onLoad, onUnload } from '@/kit/page'
+import { navigateBack, setNavigationBarTitle } from '@/kit/router'
 import { showToast, type ToastOptions } from '@/kit/ui'
 import { useSignInStore } from '@/store'
 import type { Goods, RecordId } from '@/types/goods'
 
-// What the three campaign forms share: the goods they may run on, the body of
-// a save, and the save itself with the return to the list.
+// What the three campaign forms share: the goods they may run on, the form
+// with its goods item and period, the body of a save, and the save itself
+// with the return to the list.
 
 export const RETURN_DELAY = 1000
 
@@ -34,6 +35,85 @@ export function useActivityGoods() {
   return { goods, load }
 }
 
+/** what every campaign form holds besides its own fields */
+export interface CampaignFields {
+  id: RecordId | ''
+  goodsId: RecordId | ''
+  thumbnail: string
+  startTime: string
+  endTime: string
+  /** startTime + "至" + endTime */
+  startToEnd: string
+}
+
+export interface CampaignFormOptions<T, K extends string> {
+  /** the form of a new campaign */
+  blank: () => T
+  /** the call that gives the campaign of an edit by its id */
+  fetch: ApiCall
+  /** the page's title once a campaign is loaded; without it the title stays */
+  editTitle?: string
+  /** what a loaded campaign needs set before it is shown */
+  adopt?: (form: T) => void
+  /** the names of the form's own pickers besides the period */
+  pickers: readonly K[]
+}
+
+/**
+ * A campaign form: new, or the campaign of the page's `id` to edit, and the
+ * goods it may run on. A failed load leaves the new form with the id, so the
+ * save still names the campaign.
+ */
+export function useCampaignForm<T extends CampaignFields, K extends string>(options: CampaignFormOptions<T, K>) {
+  const { goods, load: loadGoods } = useActivityGoods()
+  const records = reactive({ form: options.blank() }) as { form: T }
+  /** which pickers are open: none at first */
+  const show = reactive(Object.fromEntries(['period', ...options.pickers].map((n) => [n, false]))) as Record<'period' | K, boolean>
+  /** an edit: the goods item stays as it is */
+  const locked = computed(() => hasValue(records.form.id))
+
+  async function loadCampaign(id: string): Promise<void> {
+    let data: T | undefined
+    try {
+      data = (await options.fetch<T>({ id })).data
+    } catch {
+      return
+    }
+    if (!data || typeof data !== 'object') return
+    const form = copyOf(data)
+    if (!hasValue(form.id)) form.id = id
+    options.adopt?.(form)
+    records.form = form
+    if (options.editTitle) setNavigationBarTitle(options.editTitle)
+  }
+
+  function chooseGoods(item: Goods): void {
+    records.form.thumbnail = item.thumbnail ?? ''
+    records.form.goodsId = item.id
+  }
+
+  function choosePeriod(period: { start: string; end: string }): void {
+    records.form.startTime = period.start
+    records.form.endTime = period.end
+    records.form.startToEnd = joined(period.start, period.end)
+  }
+
+  onLoad((query) => {
+    void loadGoods()
+    if (query.id !== undefined && query.id !== '') {
+      records.form.id = query.id
+      void loadCampaign(query.id)
+    }
+  })
+
+  return { goods, records, show, locked, chooseGoods, choosePeriod }
+}
+
+/** a group buy's or a bargaining's period text, made again from its ends */
+export function rejoinPeriod(form: CampaignFields): void {
+  form.startToEnd = joined(form.startTime, form.endTime)
+}
+
 /** a deep copy of a record as plain data */
 export function copyOf<T>(record: T): T {
   return JSON.parse(JSON.stringify(record)) as T
@@ -56,7 +136,7 @@ export function joined(start: unknown, end: unknown): string {
   return text(start) + '至' + text(end)
 }
 
-/** whether a goods item was chosen (the picture is its sign on the form) */
+/** whether a value is there: not undefined, null or '' */
 export function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
@@ -95,15 +175,4 @@ export function useCampaignSave(send: () => Promise<unknown>, toast: ToastOption
   })
 
   return { state, save }
-}
-
-/**
- * An input's change into a form record. The input shows every value as text;
- * a value as the server gave it (a number, say) is kept until the text
- * really changes, so an edit sends back what it did not touch unchanged.
- */
-export function setText<T extends object>(record: T, key: keyof T & string, text: string): void {
-  const now = (record as Record<string, unknown>)[key]
-  if (String(now ?? '') === text) return
-  ;(record as Record<string, unknown>)[key] = text
 }
