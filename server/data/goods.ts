@@ -263,7 +263,7 @@ const SPRING_TITLES: Array<[string, number, string]> = [
 
 function springSeeds(): GoodsSeed[] {
   const pictures = ['spring', 'mineral', 'pure']
-  return SPRING_TITLES.map(([title, price, spec], i) => ({
+  return SPRING_TITLES.map(([title, price, size], i) => ({
     id: 5001 + i,
     title,
     type: 3,
@@ -271,9 +271,9 @@ function springSeeds(): GoodsSeed[] {
     price,
     crossedPrice: i % 3 === 0 ? Math.round(price * 1.2 * 10) / 10 : 0,
     discountsTitle: i === 0 ? '满50桶立减30元' : '',
-    specifications: spec,
+    specifications: size,
     synopsis: '供应链直供，整车配送',
-    details: [`${title}，${spec}。`, '整车配送，起订 1 桶。'],
+    details: [`${title}，${size}。`, '整车配送，起订 1 桶。'],
     residueStock: 2000 - i * 100,
     salesVolume: 120 + i * 37,
     virtualSales: 30,

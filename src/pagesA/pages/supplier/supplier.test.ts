@@ -99,7 +99,7 @@ describe('the supplier goods detail', () => {
 
   const text = (t: string) => w.find(`[data-test=${t}]`)
 
-  it('shows the pictures, prices, label, sales, stock, specification and the cleaned description', async () => {
+  it('shows the pictures, prices, label, sales, stock, size and the cleaned description', async () => {
     await open(full)
     expect(calls('getQueryGoodsInfo')).toEqual([{ id: '5001' }])
     expect(w.findAll('[data-test=picture]').map((p) => p.attributes('src'))).toEqual(['http://pics.test/a.png', 'http://pics.test/b.png'])
@@ -109,7 +109,7 @@ describe('the supplier goods detail', () => {
     expect(text('title').text()).toBe('天然山泉水 18.9L')
     expect(text('sales').text()).toBe('月销 150')
     expect(text('stock').text()).toBe('库存 2000')
-    expect(text('spec').text()).toBe('18.9L/桶')
+    expect(text('size').text()).toBe('18.9L/桶')
     const html = text('details').html()
     expect(html).toContain('<p>好水</p>')
     expect(html).not.toContain('onerror')
@@ -147,6 +147,6 @@ describe('the supplier goods detail', () => {
     expect(text('price').text()).toBe('￥0')
     expect(text('stock').text()).toBe('库存 0')
     expect(text('title').text()).toBe('')
-    expect(text('spec').text()).toBe('')
+    expect(text('size').text()).toBe('')
   })
 })
