@@ -2,6 +2,7 @@
 // ApiResult; a handler returns one or throws an ApiError.
 
 import { randomBytes } from 'node:crypto'
+import { stamp } from './clock'
 
 export interface ApiResult {
   code: number
@@ -185,7 +186,5 @@ export function paged<T>(all: T[], p: Params, pageKey = 'pageNum'): ApiResult {
 }
 
 export function now(): string {
-  const d = new Date()
-  const z = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${z(d.getMonth() + 1)}-${z(d.getDate())} ${z(d.getHours())}:${z(d.getMinutes())}:${z(d.getSeconds())}`
+  return stamp()
 }

@@ -10,6 +10,7 @@ import {
   type SecKillSeed,
 } from '../data/campaigns'
 import { pictureUrls, storeGoods, storeIdOf, type GoodsRecord } from './goods'
+import { dayText, midnightFromToday, stamp } from '../clock'
 
 // Campaigns on single goods items: group buys, flash sales with their daily
 // time slots and bargainings, each with the platform's review state and its
@@ -93,21 +94,8 @@ interface CampaignState {
 // ---- times ----
 
 const z = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${z(d.getMonth() + 1)}-${z(d.getDate())}`
-
-function daysFromToday(days: number): Date {
-  const d = new Date()
-  d.setHours(0, 0, 0, 0)
-  d.setDate(d.getDate() + days)
-  return d
-}
-
-const day = (days: number) => dayText(daysFromToday(days))
+const day = (days: number) => dayText(midnightFromToday(days))
 const moment = (days: number, time: string) => `${day(days)} ${time}`
-
-function stamp(d = new Date()): string {
-  return `${dayText(d)} ${z(d.getHours())}:${z(d.getMinutes())}:${z(d.getSeconds())}`
-}
 
 // ---- seeds ----
 

@@ -2,6 +2,7 @@ import { bad, filter, num, ok, paged, refuse, str, type ApiResult, type Ctx, typ
 import { ACTIVITY_SEEDS, COUPON_SEEDS, RELEASE_SEEDS } from '../data/coupons'
 import { goodsModule, pictureUrls, storeGoods, storeIdOf, type GoodsRecord } from './goods'
 import { membersOf } from './members'
+import { parseStamp, stamp } from '../clock'
 
 // The store's coupons (no review: a saved coupon is on the shelf at once),
 // the records of coupons issued to members, and the goods price promotions,
@@ -62,16 +63,10 @@ interface CouponState {
   nextId: number
 }
 
-function stamp(d: Date): string {
-  const z = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${z(d.getMonth() + 1)}-${z(d.getDate())} ${z(d.getHours())}:${z(d.getMinutes())}:${z(d.getSeconds())}`
-}
-
 /** a whole hour `days` days from now */
 function dayAt(days: number): string {
-  const d = new Date(Date.now() + days * 86400_000)
-  d.setMinutes(0, 0, 0)
-  return stamp(d)
+  const at = Date.now() + days * 86400_000
+  return stamp(at - (at % 3600_000))
 }
 
 const ago = (days: number) => stamp(new Date(Date.now() - days * 86400_000))
@@ -219,12 +214,7 @@ const TIME = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/
 
 /** a date-time text of the pickers as milliseconds, or NaN */
 function timeOf(text: string): number {
-  const m = TIME.exec(text)
-  if (!m) return NaN
-  const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1)
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
-  if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d) || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return NaN
-  return date.getTime()
+  return TIME.test(text) ? parseStamp(text) : NaN
 }
 
 /** a whole number from 1 up, or -1 when -1 (or nothing) is sent and allowed */

@@ -1,4 +1,5 @@
 import { bad, num, ok, refuse, str, type ApiResult, type Ctx, type Module } from '../core'
+import { today } from '../clock'
 import { DASHBOARD_GOODS, LONGEST_RANGE_DAYS, ORDINARY_DAY, REFUND_REASONS } from '../data/dashboard'
 
 // The operations dashboard's statistics for a range of days: transactions,
@@ -58,12 +59,6 @@ function dateOf(ms: number): string {
   const d = new Date(ms)
   const z = (n: number) => String(n).padStart(2, '0')
   return `${d.getUTCFullYear()}-${z(d.getUTCMonth() + 1)}-${z(d.getUTCDate())}`
-}
-
-function today(): string {
-  const d = new Date()
-  const z = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${z(d.getMonth() + 1)}-${z(d.getDate())}`
 }
 
 function emptyDay(date: string): DayFigures {

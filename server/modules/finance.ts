@@ -2,6 +2,7 @@ import { bad, ok, paged, refuse, str, type Account, type Ctx, type Db, type Modu
 import { GLOBAL_CONFIG, STORE_MONEY, WORKER_MONEY, type WithdrawalSeed } from '../data/finance'
 import { findAccount } from './auth'
 import { stamp } from './purchase'
+import { daysAgoAt } from '../clock'
 
 // The store's money: settlements of its orders, the all-time summary,
 // withdrawals to its bank cards and the cards themselves; the platform's
@@ -66,7 +67,6 @@ export interface FinanceState {
   next: { card: number; withdrawal: number }
 }
 
-const DAY = 24 * 3600_000
 
 function seeded(): FinanceState {
   const s: FinanceState = {
@@ -80,9 +80,7 @@ function seeded(): FinanceState {
     next: { card: 301, withdrawal: 7001 },
   }
   const at = (daysAgo: number, hour: number) => {
-    const d = new Date(Date.now() - daysAgo * DAY)
-    d.setHours(hour, (daysAgo * 7) % 60, (daysAgo * 13) % 60, 0)
-    return stamp(d)
+    return stamp(daysAgoAt(daysAgo, hour, (daysAgo * 7) % 60, (daysAgo * 13) % 60))
   }
   let settlementId = 1
   const addWithdrawals = (list: WithdrawalRec[], owner: number, cards: CardRec[], seeds: WithdrawalSeed[]) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bad, filter, num, ok, paged, refuse, str, type Account, type Ctx, type Db, type Module, type Params } from '../core'
 import type { StandIn } from '../app'
 import { PICTURES, STORE_CLASSIFIES, STORE_GOODS, SUPPLIER_CLASSIFIES, SUPPLIER_GOODS, type GoodsSeed } from '../data/goods'
+import { stamp } from '../clock'
 
 // Goods: the store's own catalogue with its review and shelf state, the
 // classifications, the pickers' ticket and barrel lists, the supplier's
@@ -43,11 +44,6 @@ export interface GoodsRecord {
 interface GoodsState {
   store: GoodsRecord[]
   supplier: GoodsRecord[]
-}
-
-function stamp(d: Date): string {
-  const z = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${z(d.getMonth() + 1)}-${z(d.getDate())} ${z(d.getHours())}:${z(d.getMinutes())}:${z(d.getSeconds())}`
 }
 
 const picture = (key: string) => `/assets/goods/${key}.svg`

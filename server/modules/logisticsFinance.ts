@@ -16,12 +16,12 @@ import {
 } from './finance'
 import { pictureUrls, supplierGoods } from './goods'
 import { PurchaseStatus, purchaseState, stamp } from './purchase'
+import { daysAgoAt } from '../clock'
 
 // The logistics worker's money: the deliveries he earned from, withdrawals
 // from his balance and the bank cards they go to. The balance lives on his
 // account record, which getLogisticsInfo answers.
 
-const DAY = 24 * 3600_000
 
 function worker(ctx: Ctx): Account {
   const a = ctx.user
@@ -53,8 +53,7 @@ function earningLines(ctx: Ctx, w: Account): EarningLine[] {
   const made = ctx.db.part('logisticsEarningsMade', () => Date.now())
   const earlier = (WORKER_MONEY[w.id]?.earnings ?? []).map((e, i) => {
     const goods = supplierGoods(ctx.db, e.goodsId)
-    const d = new Date(made - e.daysAgo * DAY)
-    d.setHours(16, (i * 17) % 60, (i * 29) % 60, 0)
+    const d = daysAgoAt(e.daysAgo, 16, (i * 17) % 60, (i * 29) % 60, made)
     return {
       id: 60001 + i,
       thumbnail: pictureUrls(goods?.thumbnail ?? '', ctx.origin),

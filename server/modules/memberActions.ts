@@ -14,6 +14,7 @@ import { storeCoupons } from './coupons'
 import { goodsOfStore, pictureUrls, storeGoods, type GoodsRecord } from './goods'
 import { findMember, members, ownMember, type MemberRecord } from './members'
 import { idParam, stamp, storeIdOf } from './orders'
+import { parseStamp } from '../clock'
 
 // What the store does for one member: his water tickets (giving, redeeming),
 // his barrels (deposit, loan, return), his consumption lines, the coupons he
@@ -495,7 +496,7 @@ function couponsOf(db: Db, m: MemberRecord): HeldCoupon[] {
 }
 
 function timeOf(text: string): number {
-  const t = new Date(text.replace(' ', 'T')).getTime()
+  const t = parseStamp(text)
   return Number.isFinite(t) ? t : Date.now()
 }
 

@@ -24,6 +24,7 @@ import {
 } from '../data/orders'
 import { isSubAccount } from '../data/storeOps'
 import { accounts, addAccount, addSeeds, avatarOf, cidOf, findAccount, findAccountByNumber, findAccountByPhone, revokeAccount, stores } from './auth'
+import { compactMinute, stamp } from '../clock'
 
 // The store's side of customer orders: its order list and the moves of an
 // order (price, cancellation, deliveryman, forwarding in the delivery
@@ -102,16 +103,10 @@ interface OrderState {
 
 // ---- time ----
 
-export function stamp(ms: number): string {
-  const d = new Date(ms)
-  const z = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${z(d.getMonth() + 1)}-${z(d.getDate())} ${z(d.getHours())}:${z(d.getMinutes())}:${z(d.getSeconds())}`
-}
+export { stamp }
 
 function orderNumberOf(ms: number, id: number): string {
-  const d = new Date(ms)
-  const z = (n: number) => String(n).padStart(2, '0')
-  return `TV${d.getFullYear()}${z(d.getMonth() + 1)}${z(d.getDate())}${z(d.getHours())}${z(d.getMinutes())}${String(id).padStart(4, '0')}`
+  return `TV${compactMinute(ms)}${String(id).padStart(4, '0')}`
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100

@@ -2,12 +2,12 @@ import { bad, ok, refuse, str, type ApiResult, type Ctx, type Db, type Module, t
 import { PLAN_SEEDS } from '../data/memberActions'
 import { findCoupon } from './coupons'
 import { idParam, stamp, storeIdOf } from './orders'
+import { daysAgoAt, instantOf, wallOf } from '../clock'
 
 // The store's customer-acquisition plans: which coupon is issued, when and
 // how often. Who receives it is the platform's business; the store records the
 // plan and moves its status.
 
-const DAY = 86_400_000
 const PLAN_TYPES: Record<number, string> = { 1: '自动长期计划（自动循环）', 2: '手动定时计划' }
 const PLAN_STATUS: Record<number, string> = { 1: '未开始', 2: '开始', 3: '暂停', 4: '结束' }
 const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(:(\d{2}))?$/
@@ -31,9 +31,7 @@ interface PlanState {
 }
 
 function at10(day: number): string {
-  const d = new Date(Date.now() + day * DAY)
-  d.setHours(10, 0, 0, 0)
-  return stamp(d.getTime())
+  return stamp(daysAgoAt(-day, 10))
 }
 
 function state(db: Db): PlanState {
@@ -79,11 +77,12 @@ function executionTime(p: Params, planType: number): string {
   }
   const m = TIME.exec(text)
   if (!m) bad('执行计划时间格式错误')
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[7] ?? 0))
-  if (d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3]) || Number(m[4]) > 23 || Number(m[5]) > 59) {
+  const at = instantOf(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5]), Number(m[7] ?? 0))
+  const w = wallOf(at)
+  if (w.month !== Number(m[2]) || w.day !== Number(m[3]) || Number(m[4]) > 23 || Number(m[5]) > 59) {
     bad('执行计划时间格式错误')
   }
-  return stamp(d.getTime())
+  return stamp(at)
 }
 
 function getPlanList(ctx: Ctx): ApiResult {

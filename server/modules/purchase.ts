@@ -2,6 +2,7 @@ import { bad, filter, num, ok, paged, refuse, str, type Ctx, type Db, type Modul
 import { LOCATION_SEEDS, PURCHASE_SEEDS, STORE_DEPT, SUPPLY_POINT } from '../data/purchase'
 import { findAccount, stores } from './auth'
 import { bookIntoStock, pictureUrls, storeIdOf, supplierGoods } from './goods'
+import { stamp } from '../clock'
 
 // Purchase orders: a store's order of one supplier goods item, confirmed by
 // the platform, carried by a logistics worker of the store's service area and
@@ -64,10 +65,7 @@ interface PurchaseState {
   locations: Map<number, DriverLocation>
 }
 
-export function stamp(d: Date): string {
-  const z = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${z(d.getMonth() + 1)}-${z(d.getDate())} ${z(d.getHours())}:${z(d.getMinutes())}:${z(d.getSeconds())}`
-}
+export { stamp }
 
 function orderNumber(s: PurchaseState, at: Date): string {
   const day = stamp(at).slice(0, 10).replaceAll('-', '')

@@ -2,6 +2,7 @@ import { inflateRawSync } from 'node:zlib'
 import { bad, num, ok, paged, refuse, str, type Account, type Ctx, type Db, type Module, type Params } from '../core'
 import { STOCK_RECORD_SEEDS } from '../data/stock'
 import { goodsOfStore, onStockChange, storeGoods, storeIdOf, type GoodsRecord } from './goods'
+import { stamp } from '../clock'
 
 // The store's stock: manual changes from the stock form, the records of every
 // change (the change log, stocktaking and book balance), and the import of
@@ -36,11 +37,6 @@ interface StockState {
   nextRecordId: number
   /** ids of parsed spreadsheet rows, counted across uploads */
   nextImportId: number
-}
-
-function stamp(d: Date): string {
-  const z = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${z(d.getMonth() + 1)}-${z(d.getDate())} ${z(d.getHours())}:${z(d.getMinutes())}:${z(d.getSeconds())}`
 }
 
 function state(db: Db): StockState {

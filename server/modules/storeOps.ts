@@ -31,6 +31,7 @@ import { storeGoods } from './goods'
 import { memberPriceOf, useTickets } from './memberActions'
 import { findMember, membersOf, memberView, ownMember } from './members'
 import { assignDelivery, DELIVERY, deliverymenOf, idParam, ORDER, orderState, siteOf, stamp, storeIdOf, type DeliveryOrderRecord, type StoreOrderRecord } from './orders'
+import { compactMinute } from '../clock'
 
 // The store's operations: orders entered by hand, the customers' empty-barrel
 // pick-up orders, refund review, the store profile with its two switches, the
@@ -117,9 +118,7 @@ interface OpsState {
 const round2 = (n: number) => Math.round(n * 100) / 100
 
 function numberOf(prefix: string, ms: number, id: number): string {
-  const d = new Date(ms)
-  const z = (n: number) => String(n).padStart(2, '0')
-  return `${prefix}${d.getFullYear()}${z(d.getMonth() + 1)}${z(d.getDate())}${z(d.getHours())}${z(d.getMinutes())}${String(id).padStart(4, '0')}`
+  return `${prefix}${compactMinute(ms)}${String(id).padStart(4, '0')}`
 }
 
 function bucketFromSeed(db: Db, s: BucketOrderSeed, started: number): BucketOrderRecord {

@@ -1,12 +1,25 @@
-// Date strings for the dashboard's ranges: "YYYY-MM-DD" in the phone's local
-// calendar.
+// Date strings for the dashboard's ranges: "YYYY-MM-DD" in the platform's
+// calendar, Shanghai (UTC+8 all year), whatever zone the phone is set to, so
+// that "today" is the day the server reports on.
+
+const SHANGHAI_OFFSET_MS = 8 * 3600_000
+
+/** now as a Date whose UTC fields read Shanghai's wall clock */
+function shanghaiNow(): Date {
+  return new Date(Date.now() + SHANGHAI_OFFSET_MS)
+}
 
 function pad(n: number): string {
   return n < 10 ? '0' + n : String(n)
 }
 
+/** "YYYY-MM-DD" of a Date's local calendar fields */
 export function formatDate(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+function formatUtc(d: Date): string {
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 }
 
 function whole(n: unknown): number {
@@ -16,9 +29,9 @@ function whole(n: unknown): number {
 
 /** today moved by offset days */
 export function getDate(offset = 0): string {
-  const d = new Date()
-  d.setDate(d.getDate() + whole(offset))
-  return formatDate(d)
+  const d = shanghaiNow()
+  d.setUTCDate(d.getUTCDate() + whole(offset))
+  return formatUtc(d)
 }
 
 /**
@@ -26,10 +39,10 @@ export function getDate(offset = 0): string {
  * today, moved by offset weeks. Weeks run from Monday to Sunday.
  */
 export function getMonday(type: string, offset = 0): string {
-  const d = new Date()
-  const sinceMonday = (d.getDay() + 6) % 7
-  d.setDate(d.getDate() - sinceMonday + 7 * whole(offset) + (type === 's' ? 0 : 6))
-  return formatDate(d)
+  const d = shanghaiNow()
+  const sinceMonday = (d.getUTCDay() + 6) % 7
+  d.setUTCDate(d.getUTCDate() - sinceMonday + 7 * whole(offset) + (type === 's' ? 0 : 6))
+  return formatUtc(d)
 }
 
 export function isLeapYear(year: number): boolean {
@@ -47,9 +60,9 @@ export function daysInMonth(year: number, month: number): number {
  * larger ones are carried over whole years.
  */
 export function getMonth(type: string, offset = 0): string {
-  const now = new Date()
-  let year = now.getFullYear()
-  let month = now.getMonth() + 1 + whole(offset)
+  const now = shanghaiNow()
+  let year = now.getUTCFullYear()
+  let month = now.getUTCMonth() + 1 + whole(offset)
   while (month > 12) {
     month -= 12
     year += 1

@@ -38,8 +38,8 @@ afterEach(() => {
   _resetPages()
 })
 
-/** local noon of a calendar day (month 1 to 12) */
-const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12, 0, 0)
+/** a time of a Shanghai calendar day (month 1 to 12), noon unless given */
+const day = (y: number, m: number, d: number, hour = 12, minute = 0) => new Date(Date.UTC(y, m - 1, d, hour - 8, minute))
 
 describe('throttle', () => {
   it('lets through 0 s and 3.5 s of taps at 0, 1, 3 and 3.5 s with 3000 ms', () => {
@@ -87,6 +87,14 @@ describe('date strings', () => {
     ['getDate -1 on the first of March', day(2024, 3, 1), () => getDate(-1), '2024-02-29'],
     ['getDate -1 on New Year', day(2024, 1, 1), () => getDate(-1), '2023-12-31'],
     ['getDate today', day(2024, 7, 9), () => getDate(), '2024-07-09'],
+    // the platform's day, whatever the phone's zone: 23:59 and 00:01 in Shanghai
+    ['getDate today at 23:59', day(2024, 7, 9, 23, 59), () => getDate(), '2024-07-09'],
+    ['getDate today at 00:01', day(2024, 7, 10, 0, 1), () => getDate(), '2024-07-10'],
+    ['getDate -1 at 00:01 on New Year', day(2025, 1, 1, 0, 1), () => getDate(-1), '2024-12-31'],
+    ['getMonday s at 00:01 on a Monday', day(2024, 3, 4, 0, 1), () => getMonday('s'), '2024-03-04'],
+    ['getMonday e at 23:59 on a Sunday', day(2024, 3, 10, 23, 59), () => getMonday('e'), '2024-03-10'],
+    ['getMonth s at 00:01 on the first', day(2024, 4, 1, 0, 1), () => getMonth('s', 0), '2024-04-01'],
+    ['getMonth e -1 at 23:59 on the last', day(2024, 3, 31, 23, 59), () => getMonth('e', -1), '2024-02-29'],
   ])('%s', (_, now, run, expected) => {
     vi.useFakeTimers()
     vi.setSystemTime(now)

@@ -9,10 +9,30 @@ beforeEach(() => {
 // DOMPurify must run under happy-dom as it does in a browser (server tests run without a DOM)
 if (typeof Node !== 'undefined') await import('@/kit/sanitize.happydom')
 
-// Vant's controls measure themselves 100 ms after they mount, on a timer they
-// never clear: let such timers run out while the test's DOM still exists
-afterAll(async () => {
-  if (typeof window === 'undefined') return
+// Vant's controls measure themselves up to 300 ms after they mount, on timers
+// they never clear. A timer of a test file must not fire once the file's DOM
+// is gone: every timer still pending when the file ends is cleared.
+const realSetTimeout = globalThis.setTimeout
+const realClearTimeout = globalThis.clearTimeout
+const pending = new Set<ReturnType<typeof setTimeout>>()
+globalThis.setTimeout = Object.assign(
+  (handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const handle: ReturnType<typeof setTimeout> = realSetTimeout(() => {
+      pending.delete(handle)
+      if (typeof handler === 'function') handler(...args)
+    }, ms)
+    pending.add(handle)
+    return handle
+  },
+  realSetTimeout,
+) as typeof setTimeout
+globalThis.clearTimeout = ((handle?: ReturnType<typeof setTimeout>) => {
+  if (handle !== undefined) pending.delete(handle)
+  realClearTimeout(handle)
+}) as typeof clearTimeout
+
+afterAll(() => {
   vi.useRealTimers()
-  await new Promise((resolve) => setTimeout(resolve, 150))
+  for (const handle of pending) realClearTimeout(handle)
+  pending.clear()
 })

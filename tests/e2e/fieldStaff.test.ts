@@ -80,3 +80,20 @@ test('a dashboard account reads its statistics and logs out from its account pag
   await top(page).getByRole('button', { name: '退出登录' }).click()
   await expectRoute(page, LOGIN)
 })
+
+// The dashboard's "今日" is the platform's day: at 23:59 and at 00:01 in
+// Shanghai the app asks for that day and the stand-in reports on it.
+for (const [time, day] of [
+  ['2026-06-15T23:59:00+08:00', '2026-06-15'],
+  ['2026-06-16T00:01:00+08:00', '2026-06-16'],
+] as const) {
+  test(`the dashboard at ${time.slice(11, 16)} in Shanghai reads the figures of ${day}`, async ({ page }) => {
+    await page.clock.setFixedTime(new Date(time))
+    const asked = page.waitForRequest((r) => r.url().includes('getTransactionStatistics'))
+    await loginWithPassword(page, 'board001')
+    await expectRoute(page, DASHBOARD)
+    const url = new URL((await asked).url())
+    expect([url.searchParams.get('beginTime'), url.searchParams.get('endTime')]).toEqual([day, day])
+    await expect(top(page).locator('[data-key="paymentAmount"]')).not.toHaveText('0')
+  })
+}

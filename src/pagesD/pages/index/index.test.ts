@@ -42,7 +42,7 @@ const TODAY = { beginTime: '2024-05-15', endTime: '2024-05-15' }
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   // a Wednesday
-  vi.setSystemTime(new Date(2024, 4, 15, 10, 0, 0))
+  vi.setSystemTime(new Date('2024-05-15T10:00:00+08:00'))
   fake = installFakeKit()
   answers = {}
   fake.respond = (req) => (answers[nameOf(req)] ?? (() => ok({})))(req)

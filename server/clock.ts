@@ -1,0 +1,101 @@
+// The platform's calendar. Every date and time the stand-in makes, shows or
+// compares is a wall-clock reading in Shanghai (UTC+8 all year, no daylight
+// saving), whatever zone the machine it runs on is set to. Nothing here reads
+// the machine's zone: all arithmetic is done on UTC fields of a shifted instant.
+
+const OFFSET_MS = 8 * 3600_000
+export const DAY_MS = 86_400_000
+
+export interface WallTime {
+  year: number
+  /** 1 to 12 */
+  month: number
+  day: number
+  hour: number
+  minute: number
+  second: number
+  /** 0 Sunday to 6 Saturday */
+  weekday: number
+}
+
+const z = (n: number) => String(n).padStart(2, '0')
+
+const instant = (at: number | Date) => (typeof at === 'number' ? at : at.getTime())
+
+/** the Shanghai wall-clock reading of an instant */
+export function wallOf(at: number | Date = Date.now()): WallTime {
+  const d = new Date(instant(at) + OFFSET_MS)
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    weekday: d.getUTCDay(),
+  }
+}
+
+/** the instant of a Shanghai wall-clock reading (fields out of range carry over, as Date does) */
+export function instantOf(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
+  return Date.UTC(year, month - 1, day, hour, minute, second) - OFFSET_MS
+}
+
+/** "YYYY-MM-DD" of an instant */
+export function dayText(at: number | Date = Date.now()): string {
+  const w = wallOf(at)
+  return `${w.year}-${z(w.month)}-${z(w.day)}`
+}
+
+/** "YYYY-MM-DD HH:mm:ss" of an instant */
+export function stamp(at: number | Date = Date.now()): string {
+  const w = wallOf(at)
+  return `${w.year}-${z(w.month)}-${z(w.day)} ${z(w.hour)}:${z(w.minute)}:${z(w.second)}`
+}
+
+/** "YYYYMMDDHHmm" of an instant, for order numbers */
+export function compactMinute(at: number | Date = Date.now()): string {
+  const w = wallOf(at)
+  return `${w.year}${z(w.month)}${z(w.day)}${z(w.hour)}${z(w.minute)}`
+}
+
+/** today's date in Shanghai */
+export function today(): string {
+  return dayText(Date.now())
+}
+
+/** midnight in Shanghai of the day `days` from today (negative: before) */
+export function midnightFromToday(days: number, now = Date.now()): number {
+  const w = wallOf(now)
+  return instantOf(w.year, w.month, w.day + days)
+}
+
+/** the same wall-clock day `days` days before `at`, at the given time of day */
+export function daysAgoAt(days: number, hour: number, minute = 0, second = 0, now = Date.now()): number {
+  const w = wallOf(now)
+  return instantOf(w.year, w.month, w.day - days, hour, minute, second)
+}
+
+const TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/
+
+/**
+ * The instant of a "YYYY-MM-DD[ HH:mm[:ss]]" text read as Shanghai time, or NaN
+ * for a text that is not such a date (an impossible day or hour included).
+ */
+export function parseStamp(text: string): number {
+  const m = TIME.exec(text)
+  if (!m) return NaN
+  const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1).map((v) => v ?? '0')
+  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number)
+  if (hour > 23 || minute > 59 || second > 59) return NaN
+  const at = instantOf(year, month, day, hour, minute, second)
+  const w = wallOf(at)
+  if (w.year !== year || w.month !== month || w.day !== day) return NaN
+  return at
+}
+
+/** "YYYY-MM-DD" of a date text moved by whole days */
+export function addDays(date: string, days: number): string {
+  const at = parseStamp(date)
+  return dayText(at + days * DAY_MS)
+}
