@@ -30,7 +30,10 @@ test('the store adds a card and withdraws to it; the application waits under rev
 
   await top(page).getByText('财务管理').first().click()
   await expectRoute(page, 'pagesA/pages/finance/system')
-  const before = await top(page).locator('[data-key="canWithdraw"] .fin-figure__value').textContent()
+  // the figure reads 0 until the overview has answered
+  const canWithdraw = top(page).locator('[data-key="canWithdraw"] .fin-figure__value')
+  await expect(canWithdraw).not.toHaveText(/^(0|0\.00)?$/)
+  const before = await canWithdraw.textContent()
   await top(page).getByRole('button', { name: '提交申请' }).click()
   await expectRoute(page, 'pagesA/pages/withdrawal/withdrawal')
   const screen = top(page)
