@@ -6,6 +6,122 @@ import { fileURLToPath, URL } from 'node:url'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
+
+// How the build is cut into files.
+//
+// The first load (start-up, the login page every launch opens, and the map
+// picker's host App mounts with it) is two chunks with a stylesheet each:
+// `shared`, what the agreement pages load as well, and `app`, the rest. Later
+// screens come in their own chunks: a sub-package of pages is one chunk with
+// what only its screens use; what screens of more than one chunk use is in
+// `common`. A library with a chunk of its own (RSA, maps, charts, rich text,
+// QR codes, the HTML sanitiser) stays off every screen that does not use it.
+const START_UP = ['index.html', 'src/main.ts']
+const OPENED_AT_START = ['src/pages/login/login.vue', 'src/components/LocationPickerHost.vue']
+const SUB_PACKAGES = ['pagesA', 'pagesB', 'pagesC', 'pagesD']
+const SUB_PACKAGE = new RegExp(`/src/(${SUB_PACKAGES.join('|')})/`)
+const OWN_CHUNK = /\/node_modules\/(node-forge|leaflet|chart\.js|@kurkle|quill|quill-delta|parchment|eventemitter3|lodash-es|fast-diff|qrcode|dijkstrajs|pngjs|dompurify)\//
+// a library's index imports all of the library; what is used of it is what
+// the modules using it import
+const LIBRARY_INDEX = /\/node_modules\/(@[^/]+\/)?[^/]+\/es\/index\.mjs$/
+
+type Test = (id: string) => boolean
+
+function chunkPlan() {
+  let root = ''
+  let startUpFiles = new Set<string>()
+  let startUpGraph = new Set<string>()
+  let otherPages = new Set<string>()
+  let firstGraph = new Set<string>()
+  let otherPagesOwn = new Set<string>()
+  let withOwnChunk = new Set<string>()
+  // for each module: the lazily loaded parts that use it (a sub-package's
+  // name, or the module id of any other screen or part)
+  let users = new Map<string, Set<string>>()
+  const norm = (id: string) => id.split(path.sep).join('/')
+  const subPackage = (id: string) => SUB_PACKAGE.exec(norm(id))?.[1]
+
+  const plugin: Plugin = {
+    name: 'chunk-plan',
+    apply: 'build',
+    configResolved(cfg) {
+      root = cfg.root
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      const info = (id: string) => this.getModuleInfo(id)
+      const at = (files: string[]) => new Set(files.map((f) => norm(path.join(root, f))))
+      const closure = (from: string[], stopAtIndex: boolean) => {
+        const seen = new Set<string>()
+        const todo = [...from]
+        while (todo.length) {
+          const id = todo.pop()!
+          if (seen.has(id)) continue
+          seen.add(id)
+          if (!stopAtIndex || !LIBRARY_INDEX.test(norm(id))) todo.push(...(info(id)?.importedIds ?? []))
+        }
+        return seen
+      }
+      startUpFiles = at(START_UP)
+      const opened = at(OPENED_AT_START)
+      const startUpIds = ids.filter((id) => startUpFiles.has(norm(id)))
+      const otherIds = ids.filter((id) => info(id)?.isEntry && !startUpFiles.has(norm(id)))
+      startUpGraph = closure(startUpIds, false)
+      otherPages = closure(otherIds, false)
+      firstGraph = closure([...startUpIds, ...ids.filter((id) => opened.has(norm(id)))], true)
+      otherPagesOwn = closure(otherIds, true)
+
+      users = new Map()
+      for (const id of ids) {
+        if (!info(id)?.dynamicImporters.length) continue
+        const user = subPackage(id) ?? id
+        for (const m of closure([id], true)) {
+          if (!users.has(m)) users.set(m, new Set())
+          users.get(m)!.add(user)
+        }
+      }
+
+      withOwnChunk = new Set()
+      const todo = ids.filter((id) => OWN_CHUNK.test(norm(id)))
+      while (todo.length) {
+        const id = todo.pop()!
+        if (withOwnChunk.has(id)) continue
+        withOwnChunk.add(id)
+        todo.push(...(info(id)?.importers ?? []))
+      }
+    },
+  }
+  const usedBy = (id: string) => users.get(id) ?? new Set<string>()
+  return {
+    plugin,
+    // used with the tag '$initial', which keeps to what start-up really runs
+    // of a library it imports through its index
+    shared: ((id) => startUpGraph.has(id) && otherPages.has(id)) as Test,
+    app: ((id) => firstGraph.has(id) && !otherPagesOwn.has(id) && !startUpFiles.has(norm(id))) as Test,
+    // what brings in a library with a chunk of its own stays with its users
+    common: ((id) => usedBy(id).size > 1 && !withOwnChunk.has(id)) as Test,
+    subPackage: (name: string): Test => (id) => {
+      const by = usedBy(id)
+      return by.size === 1 && by.has(name)
+    },
+  }
+}
+const chunks = chunkPlan()
+
+// The kit's components are imported from their own modules rather than
+// through its index, so the module graph shows what each page uses.
+function vantComponents(): ComponentResolver {
+  const kit = VantResolver({ importStyle: !process.env.VITEST })
+  return {
+    type: 'component',
+    resolve: (name) => {
+      const found = kit.resolve(name)
+      if (!found || typeof found === 'string' || typeof found.sideEffects !== 'string') return found
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '/index.mjs') }
+    },
+  }
+}
 
 // Vant inlines its icon font into its CSS (about 28 KB of the first paint's
 // gzip CSS) and names a font host on the web as a fallback. The font goes to
@@ -39,9 +155,10 @@ export default defineConfig({
   base: '/',
   plugins: [
     vantIconFont(),
+    chunks.plugin,
     vue(),
     Components({
-      resolvers: [VantResolver({ importStyle: !process.env.VITEST })],
+      resolvers: [vantComponents()],
       dts: false,
     }),
   ],
@@ -60,11 +177,15 @@ export default defineConfig({
         yszc: fileURLToPath(new URL('./hybrid/html/yszc.html', import.meta.url)),
       },
       output: {
-        // each sub-package of pages is one lazy chunk; what they share with
-        // the main group stays where the automatic splitting puts it
+        // see chunkPlan above
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: ['pagesA', 'pagesB', 'pagesC', 'pagesD'].map((name) => ({ name, test: new RegExp(`[\\\\/]src[\\\\/]${name}[\\\\/]`) })),
+          groups: [
+            { name: 'shared', tags: ['$initial'], test: chunks.shared, priority: 4 },
+            { name: 'app', test: chunks.app, priority: 3 },
+            { name: 'common', test: chunks.common, priority: 2 },
+            ...SUB_PACKAGES.map((name) => ({ name, test: chunks.subPackage(name), priority: 1 })),
+          ],
         },
       },
     },

@@ -10,7 +10,7 @@ import { freePort, root, startStandIn, standInEnv } from './lib.mjs'
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovamo-e2e-'))
 const apiPort = await freePort()
 const appPort = await freePort()
-const standIn = await startStandIn({ port: apiPort, dataDir, quiet: true })
+const standIn = await startStandIn({ port: apiPort, dataDir, appOrigins: [`http://127.0.0.1:${appPort}`], quiet: true })
 let server
 let code = 1
 try {

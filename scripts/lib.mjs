@@ -18,8 +18,11 @@ export function freePort() {
   })
 }
 
-/** starts the stand-in server; resolves with its origin and public key once it listens */
-export function startStandIn({ port, dataDir, quiet = false, log = false }) {
+/**
+ * starts the stand-in server; resolves with its origin and public key once it
+ * listens. appOrigins: the origins of the app that browsers may call it from.
+ */
+export function startStandIn({ port, dataDir, appOrigins = [], quiet = false, log = false }) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
       cwd: root,
@@ -30,6 +33,7 @@ export function startStandIn({ port, dataDir, quiet = false, log = false }) {
         DATA_DIR: dataDir,
         STAND_IN_QUIET: quiet ? '1' : '0',
         STAND_IN_LOG: log ? '1' : '0',
+        STAND_IN_ALLOWED_ORIGINS: appOrigins.join(','),
       },
       stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit', 'ipc'],
     })

@@ -6,7 +6,12 @@ import { root, startStandIn, standInEnv } from './lib.mjs'
 const apiPort = Number(process.env.STAND_IN_PORT ?? 8081)
 const appPort = Number(process.env.APP_PORT ?? 5173)
 
-const standIn = await startStandIn({ port: apiPort, dataDir: path.join(root, '.data') })
+// the stand-in answers the pages of this app only (STAND_IN_ALLOWED_ORIGINS adds others, e.g. a phone's address)
+const appOrigins = process.env.STAND_IN_ALLOWED_ORIGINS
+  ? process.env.STAND_IN_ALLOWED_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
+  : [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`]
+
+const standIn = await startStandIn({ port: apiPort, dataDir: path.join(root, '.data'), appOrigins })
 Object.assign(process.env, standInEnv(standIn.origin, standIn.publicKey))
 
 const vite = await createServer({ root, server: { host: '127.0.0.1', port: appPort, strictPort: true } })

@@ -3,18 +3,45 @@ import path from 'node:path'
 import querystring from 'node:querystring'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
-import { ApiError, Db, sessions, type ApiResult, type Ctx, type Module, type Params, type Route, type UploadedFile } from './core'
+import { ApiError, Db, sessions, type Account, type ApiResult, type Ctx, type Module, type Params, type Route, type UploadedFile } from './core'
 import { Gateway } from './push'
 import { loadKeys, type KeyPair } from './keys'
 import { modules } from './modules/index'
+import { rightsRefusal } from './rights'
 
 export const API_PREFIX = '/prod-api/'
+
+/** the address the app is served from by `npm start` and the tests, unless told otherwise */
+export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173']
 
 export interface ServerOptions {
   /** where uploads and the key pair live */
   dataDir: string
   /** print one line per call (never a token, a password or a body) */
   log?: boolean
+  /** the origins (scheme://host:port) of the app that browsers may call from; DEFAULT_APP_ORIGINS when absent */
+  allowedOrigins?: string[]
+}
+
+/** the origins of a setting text: separated by commas or spaces, without a trailing "/" */
+export function parseOrigins(text: string | undefined): string[] | undefined {
+  if (text === undefined || !text.trim()) return undefined
+  return text
+    .split(/[\s,]+/)
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean)
+}
+
+/** what a closed account (deletes other than 0) may still call: reading its own record, and signing out */
+const OPEN_TO_CLOSED = new Set(['GET api/store/foundation/getAppUserInfo', 'DELETE api/auth/logout'])
+
+const answerOf = (code: number, msg: string): ApiResult => ({ code, msg })
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** the signed-in account of an API call, found before its body is read */
+    standInUser?: Account | null
+  }
 }
 
 export interface StandIn {
@@ -33,23 +60,68 @@ function bearer(req: FastifyRequest): string {
   return h.startsWith('Bearer ') ? h.slice(7).trim() : ''
 }
 
+/** a JSON body may not set an object's prototype (what Fastify's own parser refuses too) */
+function noPrototypeKeys(key: string, value: unknown): unknown {
+  if (key === '__proto__') throw new SyntaxError('prototype key')
+  return value
+}
+
 function asParams(v: unknown): Params {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Params) : {}
 }
 
 export async function createServer(opts: ServerOptions): Promise<StandIn> {
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
+  const allowed = new Set(opts.allowedOrigins ?? DEFAULT_APP_ORIGINS)
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 20 * 1024 * 1024,
+    // a connection whose request cannot be read (a header section over Node's limit, a broken request line)
+    clientErrorHandler(err, socket) {
+      if ((err as { code?: string }).code === 'ECONNRESET' || socket.destroyed) return
+      const tooBig = (err as { code?: string }).code === 'HPE_HEADER_OVERFLOW'
+      const status = tooBig ? 431 : 400
+      const body = JSON.stringify(answerOf(status, tooBig ? '请求头过大' : '请求无法读取'))
+      if (!socket.writable) return socket.destroy()
+      // written out, then closed: what follows on this connection cannot be read either
+      socket.end(
+        `HTTP/1.1 ${status} ${tooBig ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      )
+    },
+    // what the router itself refuses: an address it cannot decode, a path part over its length limit
+    frameworkErrors(err, req, raw) {
+      const reply = raw as unknown as FastifyReply
+      corsHeaders(req, reply)
+      const long = (err as { code?: string }).code === 'FST_ERR_MAX_PARAM_LENGTH'
+      return reply
+        .code(long ? 414 : 400)
+        .type('application/json; charset=utf-8')
+        .send(answerOf(long ? 414 : 400, long ? '请求地址过长' : '请求地址无法解析'))
+    },
+  })
   const db = new Db()
   const push = new Gateway()
   const keys = loadKeys(path.join(opts.dataDir, 'keys'))
   const uploadDir = path.join(opts.dataDir, 'uploads')
   fs.mkdirSync(uploadDir, { recursive: true })
 
-  // the app is served from another origin
-  app.addHook('onRequest', async (req, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*')
+  /** the CORS headers of an allowed origin; false when the request comes from a page of another origin */
+  function corsHeaders(req: FastifyRequest, reply: FastifyReply): boolean {
+    reply.header('Vary', 'Origin')
+    const from = req.headers.origin
+    if (from === undefined) return true
+    if (!allowed.has(from)) return false
+    reply.header('Access-Control-Allow-Origin', from)
     reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, cpt')
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+    return true
+  }
+
+  // The app is served from another origin: only its pages may call. A request
+  // that a browser sends from any other page (it names that page's origin) is
+  // refused before anything runs; calls without an Origin are not from a page.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!corsHeaders(req, reply)) return reply.code(403).type('application/json; charset=utf-8').send(answerOf(403, '不允许的来源'))
     if (req.method === 'OPTIONS') return reply.code(204).send()
   })
 
@@ -59,7 +131,7 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
     const text = String(body)
     if (!text.trim()) return done(null, {})
     try {
-      done(null, JSON.parse(text))
+      done(null, JSON.parse(text, noPrototypeKeys))
     } catch {
       done(null, { __badJson: true })
     }
@@ -67,7 +139,8 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
     done(null, querystring.parse(String(body))),
   )
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, { __raw: String(body) }))
+  // any other type is refused by the route without being read
+  app.addContentTypeParser('*', (_req, _payload, done) => done(null, { __raw: true }))
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, files: 1 } })
 
   const table = new Map<string, Route>()
@@ -78,11 +151,35 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
   }
 
   const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? req.hostname}`
+  const answer = (reply: FastifyReply, result: ApiResult) => reply.code(200).type('application/json; charset=utf-8').send(result)
+  const log = (req: FastifyRequest, p: string, result: ApiResult) => {
+    if (opts.log) console.log(`[stand-in] ${req.method} ${p} -> ${result.code}`)
+  }
 
-  async function dispatch(req: FastifyRequest, reply: FastifyReply, route: Route | undefined, p: string, checkAuth: boolean) {
+  /**
+   * Who calls, and whether they may: decided from the headers alone, before
+   * the body is read, so that a refused call costs no upload. Null when the
+   * call may go on (the account, if any, is kept on the request).
+   */
+  function gate(req: FastifyRequest, route: Route | undefined, p: string): ApiResult | null {
+    if (!route) return answerOf(404, `接口不存在: ${p}`)
+    const token = bearer(req)
+    const user = token ? (sessions(db).get(token) ?? null) : null
+    req.standInUser = user
+    if (route.auth !== false && !user) return answerOf(401, '登录状态已过期，请重新登录')
+    if (!user) return null
+    const key = `${route.method} ${route.path}`
+    if (user.deletes !== 0 && route.auth !== false && !OPEN_TO_CLOSED.has(key)) return answerOf(403, '该账号已注销，无法使用')
+    if (route.auth !== false) {
+      const why = rightsRefusal(route.method, route.path, user, db)
+      if (why) return answerOf(403, why)
+    }
+    return null
+  }
+
+  async function dispatch(req: FastifyRequest, reply: FastifyReply, route: Route, p: string) {
     let result: ApiResult
     try {
-      if (!route) throw new ApiError(404, `接口不存在: ${p}`)
       let body: Params = {}
       let file: UploadedFile | undefined
       if (req.isMultipart()) {
@@ -101,21 +198,21 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
         }
         body = fields
         if (file) file.fields = fields
-      } else {
-        body = asParams(req.body)
+      } else if (req.body !== undefined) {
+        if (req.body === null || typeof req.body !== 'object' || Array.isArray(req.body)) throw new ApiError(400, '请求体必须是一个 JSON 对象')
+        body = req.body as Params
         if (body.__badJson) throw new ApiError(400, '请求体不是合法的 JSON')
         if ('__raw' in body) throw new ApiError(400, '不支持的请求体格式')
       }
-      const token = bearer(req)
-      const user = token ? (sessions(db).get(token) ?? null) : null
-      if (checkAuth && route.auth !== false && !user) throw new ApiError(401, '登录状态已过期，请重新登录')
+      // each parameter has one place: the query of a GET, the body of every other call
+      const isGet = req.method === 'GET'
       const ctx: Ctx = {
         method: req.method,
         path: p,
-        query: asParams(req.query),
-        body,
-        user,
-        token,
+        query: isGet ? asParams(req.query) : {},
+        body: isGet ? {} : body,
+        user: req.standInUser ?? null,
+        token: bearer(req),
         db,
         push,
         origin: origin(req),
@@ -132,37 +229,60 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
       }
       result = await route.handler(ctx)
     } catch (e) {
-      if (e instanceof ApiError) result = { code: e.code, msg: e.message }
+      if (e instanceof ApiError) result = answerOf(e.code, e.message)
       else {
         console.error(`[stand-in] ${req.method} ${p}: ${(e as Error).message}`)
-        result = { code: 500, msg: '服务器内部错误' }
+        result = answerOf(500, '服务器内部错误')
       }
     }
-    if (opts.log) console.log(`[stand-in] ${req.method} ${p} -> ${result.code}`)
-    return reply.code(200).type('application/json; charset=utf-8').send(result)
+    log(req, p, result)
+    return answer(reply, result)
   }
 
-  app.all(API_PREFIX + '*', (req, reply) => {
+  const routeOf = (req: FastifyRequest, map: Map<string, Route>) => {
     const p = (req.params as { '*': string })['*']
-    return dispatch(req, reply, table.get(`${req.method} ${p}`), p, true)
+    return { p, route: map.get(`${req.method} ${p}`) }
+  }
+
+  app.all(API_PREFIX + '*', {
+    onRequest: async (req, reply) => {
+      const { p, route } = routeOf(req, table)
+      const refused = gate(req, route, p)
+      if (refused) {
+        log(req, p, refused)
+        return answer(reply, refused)
+      }
+    },
+    handler: (req, reply) => {
+      const { p, route } = routeOf(req, table)
+      return dispatch(req, reply, route!, p)
+    },
   })
 
-  app.all('/stand-in/*', (req, reply) => {
-    const p = (req.params as { '*': string })['*']
-    return dispatch(req, reply, standIn.get(`${req.method} ${p}`), p, false)
+  app.all('/stand-in/*', {
+    onRequest: async (req, reply) => {
+      const { p, route } = routeOf(req, standIn)
+      if (!route) return answer(reply, answerOf(404, `接口不存在: ${p}`))
+    },
+    handler: (req, reply) => {
+      const { p, route } = routeOf(req, standIn)
+      return dispatch(req, reply, route!, p)
+    },
   })
 
   // push gateway
   app.get('/push', (req, reply) => {
     const cid = String((req.query as Params).cid ?? '')
-    if (!cid) return reply.code(400).send({ code: 400, msg: '缺少 cid' })
+    if (!cid) return reply.code(400).send(answerOf(400, '缺少 cid'))
     reply.hijack()
     const res = reply.raw
+    const from = req.headers.origin
     res.writeHead(200, {
       'Content-Type': 'text/event-stream',
       'Cache-Control': 'no-cache',
       Connection: 'keep-alive',
-      'Access-Control-Allow-Origin': '*',
+      Vary: 'Origin',
+      ...(from && allowed.has(from) ? { 'Access-Control-Allow-Origin': from } : {}),
     })
     res.write(': connected\n\n')
     push.attach(cid, res)
@@ -174,7 +294,7 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
   const sendFile = (dir: string) => (req: FastifyRequest, reply: FastifyReply) => {
     const name = path.basename((req.params as { name: string }).name)
     const file = path.join(dir, name)
-    if (!name || !fs.existsSync(file)) return reply.code(404).send({ code: 404, msg: '文件不存在' })
+    if (!name || !fs.existsSync(file)) return reply.code(404).send(answerOf(404, '文件不存在'))
     const ext = path.extname(name).toLowerCase()
     const type =
       ext === '.png' ? 'image/png' : ext === '.jpg' || ext === '.jpeg' ? 'image/jpeg' : ext === '.gif' ? 'image/gif' : ext === '.webp' ? 'image/webp' : ext === '.mp3' ? 'audio/mpeg' : 'application/octet-stream'
@@ -185,10 +305,14 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
 
   for (const m of modules as Array<Module & { raw?: (app: FastifyInstance, s: StandIn) => void }>) m.raw?.(app, { app, db, push, keys })
 
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, msg: '接口不存在' }))
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(answerOf(404, '接口不存在')))
   app.setErrorHandler((err, _req, reply) => {
+    const status = (err as { statusCode?: number }).statusCode
+    // what Fastify refuses before a route runs: a body over the limit, a broken length
+    if (status === 413) return reply.code(200).send(answerOf(413, '请求体过大'))
+    if (status && status >= 400 && status < 500) return reply.code(200).send(answerOf(400, '请求无法处理'))
     console.error(`[stand-in] ${(err as Error).message}`)
-    reply.code(200).send({ code: 400, msg: '请求无法处理' })
+    return reply.code(200).send(answerOf(500, '服务器内部错误'))
   })
 
   return { app, db, push, keys }

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loginAs, routeCaller, useStandIn, type Body, type Method } from './testing'
+import { DEFAULT_APP_ORIGINS } from './app'
+import { addAccount } from './modules/auth'
+import { DEMO_PASSWORD, loginAs, routeCaller, useStandIn, type Body, type Method } from './testing'
 
 const s = useStandIn('apply')
 const route = routeCaller(s)
@@ -73,10 +75,18 @@ describe('application records', () => {
     expect(reject.data).toMatchObject({ auditStatus: 2, failureCause: r.rows[0].failureCause })
   })
 
-  it('answers another account with no records and no rejection', async () => {
-    const token = await tokenOf('store001')
+  it('answers another applicant with no records and no rejection', async () => {
+    addAccount(s.db, { accountNumber: 'apply009', phone: '13900000009', password: DEMO_PASSWORD, type: 0, deletes: 0, nickname: '新申请人', headSculpture: '' })
+    const token = await tokenOf('apply009')
     expect((await call('GET', 'api/store/foundation/getStoreRecordList', { token })).rows).toEqual([])
     expect((await call('GET', 'api/store/foundation/getRejectStore', { token })).data).toBeNull()
+  })
+
+  it.each(['store001', 'pusher001', 'logis001', 'board001'])('%s, which has a home of its own, is refused the application pages', async (who) => {
+    const token = await tokenOf(who)
+    for (const name of ['getStoreRecordList', 'getRejectStore']) {
+      expect(await call('GET', `api/store/foundation/${name}`, { token })).toMatchObject({ code: 403, msg: '当前账号不是入驻申请账号' })
+    }
   })
 
   it.each(['getStoreRecordList', 'getRejectStore'])('%s needs a sign-in', async (name) => {
@@ -152,11 +162,12 @@ describe('articles for the static pages', () => {
     ['9', '用户服务协议'],
     ['3', '隐私政策'],
   ])('answers article %s without a token', async (n, title) => {
-    const r = await s.app.inject({ method: 'GET', url: `/prod-api/api/store/permission/getArticleInfo?digitalParameter=${n}` })
+    const origin = DEFAULT_APP_ORIGINS[0]
+    const r = await s.app.inject({ method: 'GET', url: `/prod-api/api/store/permission/getArticleInfo?digitalParameter=${n}`, headers: { origin } })
     const body = r.json()
     expect(body.code).toBe(200)
     expect(body.data.title).toBe(title)
     expect(body.data.content).toMatch(/^<h3>/)
-    expect(r.headers['access-control-allow-origin']).toBe('*')
+    expect(r.headers['access-control-allow-origin']).toBe(origin)
   })
 })

@@ -107,10 +107,13 @@ describe('SMS code login', () => {
 
   it('a new code replaces the old one', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.useFakeTimers({ toFake: ['Date'] })
     await call('POST', 'api/auth/sendSmsCode', { body: { phone } })
     const first = await smsCode(phone)
     let second = first
     while (second === first) {
+      // one SMS per phone a minute
+      vi.setSystemTime(Date.now() + 60_000)
       await call('POST', 'api/auth/sendSmsCode', { body: { phone } })
       second = await smsCode(phone)
     }
@@ -140,6 +143,114 @@ describe('SMS code login', () => {
     const r = await call('POST', 'api/auth/sendSmsCode', { body: { phone: p } })
     expect(r.code).toBe(400)
     expect(r.msg).toMatch(/手机号码/)
+  })
+})
+
+describe('attempt limits', () => {
+  const phone = '13800000003'
+  const send = (p = phone) => call('POST', 'api/auth/sendSmsCode', { body: { phone: p } })
+  const codeLogin = (code: string, p = phone) => call('POST', 'api/auth/appVerificationCodeLogin', { body: { phone: p, code } })
+  const other = (code: string) => (code === '000000' ? '000001' : '000000')
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
+
+  it.each([
+    [4, 200, '登录成功'],
+    [5, 500, '验证码错误或已过期'],
+  ])('after %i wrong codes the right one answers %i', async (misses, code, msg) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await send()
+    const right = await smsCode(phone)
+    const answers = []
+    for (let i = 0; i < misses; i++) answers.push(await codeLogin(other(right)))
+    expect(answers.slice(0, 4).every((a) => a.code === 500 && a.msg === '验证码错误或已过期')).toBe(true)
+    if (misses === 5) expect(answers[4]).toMatchObject({ code: 500, msg: '验证码错误次数过多，请重新获取' })
+    expect(await codeLogin(right)).toMatchObject({ code, msg })
+  })
+
+  it('one SMS per phone a minute; another phone is not held', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.useFakeTimers({ toFake: ['Date'] })
+    expect((await send()).code).toBe(200)
+    const first = await smsCode(phone)
+    later(59_000)
+    expect(await send()).toMatchObject({ code: 500, msg: '验证码发送过于频繁，请1秒后再试' })
+    // the code already sent still works
+    expect(await smsCode(phone)).toBe(first)
+    expect((await send('13800000001')).code).toBe(200)
+    later(1_000)
+    expect((await send()).code).toBe(200)
+  })
+
+  it('a fresh code after a spent one signs in', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await send()
+    const spent = await smsCode(phone)
+    for (let i = 0; i < 5; i++) await codeLogin(other(spent))
+    later(60_000)
+    await send()
+    expect((await codeLogin(await smsCode(phone))).code).toBe(200)
+  })
+
+  it('five wrong passwords hold the account for five minutes, the right password included', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < 4; i++) expect(await login('store001', 'wrong-pass')).toMatchObject({ code: 500, msg: '账号或密码错误' })
+    expect(await login('store001', 'wrong-pass')).toMatchObject({ code: 500, msg: '密码错误次数过多，请5分钟后再试' })
+    expect(await login('store001')).toMatchObject({ code: 500, msg: '密码错误次数过多，请5分钟后再试' })
+    later(4 * 60_000 + 1)
+    expect(await login('store001')).toMatchObject({ code: 500, msg: '密码错误次数过多，请1分钟后再试' })
+    // other accounts sign in meanwhile
+    expect((await login('store002')).code).toBe(200)
+    later(60_000)
+    expect((await login('store001')).code).toBe(200)
+  })
+
+  it('a right password starts the count again', async () => {
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 4; i++) expect((await login('store001', 'wrong-pass')).msg).toBe('账号或密码错误')
+      expect((await login('store001')).code).toBe(200)
+    }
+  })
+
+  it('an unknown name is held alike, telling nothing of which accounts exist', async () => {
+    const answers = []
+    for (let i = 0; i < 6; i++) answers.push((await login('nobody-here', 'wrong-pass')).msg)
+    expect(answers).toEqual([...Array(4).fill('账号或密码错误'), '密码错误次数过多，请5分钟后再试', '密码错误次数过多，请5分钟后再试'])
+  })
+
+  it('a reset of the stand-in lifts every hold', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    for (let i = 0; i < 5; i++) await login('store001', 'wrong-pass')
+    await send()
+    await s.app.inject({ method: 'POST', url: '/stand-in/reset' })
+    expect((await login('store001')).code).toBe(200)
+    expect((await send()).code).toBe(200)
+  })
+})
+
+describe('a closed account', () => {
+  it('signs in and reads its own record, so that the app stops it at the login page, and signs out', async () => {
+    const token = await tokenOf('closed001')
+    expect((await call('GET', 'api/store/foundation/getAppUserInfo', { token })).data).toMatchObject({ accountNumber: 'closed001', deletes: 1 })
+    expect((await call('DELETE', 'api/auth/logout', { token })).code).toBe(200)
+    expect((await call('GET', 'api/store/foundation/getAppUserInfo', { token })).code).toBe(401)
+  })
+
+  it.each([
+    ['GET', 'api/store/foundation/getStoreUserInfo', {}],
+    ['GET', 'api/store/member/getStoreMemberList', { pageNum: 1, pageSize: 10 }],
+    ['POST', 'api/store/operate/saveAndUpdateBank', { name: '张三', openingBank: '工商银行', subBranchBank: '西湖支行', cardNumber: '6222020000000000' }],
+  ] as Array<[Method, string, Body]>)('is refused %s %s', async (method, p, body) => {
+    const token = await tokenOf('closed001')
+    const r = await call(method, p, { token, body })
+    expect(r).toEqual({ code: 403, msg: '该账号已注销，无法使用' })
+  })
+
+  it('is refused as soon as the account is closed, on a sign-in made before', async () => {
+    const token = await tokenOf('store001')
+    expect((await call('GET', 'api/store/foundation/getStoreUserInfo', { token })).code).toBe(200)
+    findAccountByNumber(s.db, 'store001')!.deletes = 1
+    expect((await call('GET', 'api/store/foundation/getStoreUserInfo', { token })).code).toBe(403)
   })
 })
 
@@ -182,7 +293,11 @@ describe('the signed-in user', () => {
     ['apply001', 'api/store/foundation/getStoreUserInfo'],
     ['store001', 'api/store/logistics/getLogisticsInfo'],
   ])('%s is refused %s', async (account, p) => {
-    expect((await call('GET', p, { token: await tokenOf(account) })).code).toBe(500)
+    const r = await call('GET', p, { token: await tokenOf(account) })
+    // refused as the wrong kind of account, not as signed out
+    expect(r.code).not.toBe(200)
+    expect(r.code).not.toBe(401)
+    expect(r.data).toBeUndefined()
   })
 })
 

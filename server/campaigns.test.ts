@@ -95,7 +95,7 @@ describe('campaign lists', () => {
 
 describe('group buys', () => {
   it('a new campaign waits for review; an edit goes back to review; the platform decides', async () => {
-    const t = await login('store002')
+    const t = await login('store001')
     const saved = await call(t, 'POST', A + 'saveAndUpdateGroupActivity', newGroup({ state: '0' }))
     expect(saved.code, saved.msg).toBe(200)
     const id = saved.data.id

@@ -94,7 +94,6 @@ describe('articles', () => {
   it.each([
     ['api/store/permission/getArticleInfo', { digitalParameter: '9' }, '用户服务协议'],
     ['api/store/permission/getArticleInfo', { digitalParameter: '3' }, '隐私政策'],
-    ['api/store/permission/getArticleInfo', { type: '9' }, '用户服务协议'],
     ['api/mall/permission/getArticleInfo', { digitalParameter: '3' }, '隐私政策'],
   ])('%s %j answers without a token', async (p, query, title) => {
     const res = await s.app.inject({ method: 'GET', url: '/prod-api/' + p, query })
@@ -104,7 +103,8 @@ describe('articles', () => {
     expect(r.data.content).toMatch(/^<h3>.*<\/p>$/s)
   })
 
-  it.each([[{ digitalParameter: '42' }, 500], [{ digitalParameter: 'abc' }, 500], [{}, 400]])('%j is refused', async (query, code) => {
+  // the article is asked for by digitalParameter only
+  it.each([[{ digitalParameter: '42' }, 500], [{ digitalParameter: 'abc' }, 500], [{}, 400], [{ type: '9' }, 400]])('%j is refused', async (query, code) => {
     const res = await s.app.inject({ method: 'GET', url: '/prod-api/api/store/permission/getArticleInfo', query })
     expect(res.json().code).toBe(code)
   })

@@ -2,6 +2,8 @@
 // ApiResult; a handler returns one or throws an ApiError.
 
 import { randomBytes } from 'node:crypto'
+import { isDeepStrictEqual } from 'node:util'
+import v8 from 'node:v8'
 import { stamp } from './clock'
 
 export interface ApiResult {
@@ -68,6 +70,22 @@ export class Db {
   }
   reset(): void {
     this.parts.clear()
+  }
+  /** the whole state as it stands, as structured-clone bytes (for tests that compare or put back the state) */
+  dump(): Buffer {
+    return v8.serialize(this.parts)
+  }
+  /** puts back the state of a dump; parts made since are dropped, to be made afresh on their next use */
+  load(dump: Buffer): void {
+    this.parts = v8.deserialize(dump) as Map<string, unknown>
+  }
+  /** the parts of a dump that the state now differs from (parts made since are new state, not changes) */
+  changedSince(dump: Buffer): string[] {
+    const now = v8.serialize(this.parts)
+    if (now.equals(dump)) return []
+    const was = v8.deserialize(dump) as Map<string, unknown>
+    const is = v8.deserialize(now) as Map<string, unknown>
+    return [...was.keys()].filter((k) => !isDeepStrictEqual(was.get(k), is.get(k)))
   }
 }
 

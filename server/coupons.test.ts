@@ -102,7 +102,7 @@ describe('the store creates, edits and takes down coupons', () => {
 
   it('only a store user reaches the coupons', async () => {
     const pusher = await tokenOf('pusher001')
-    expect(await get('activity/getCouponQueryList', {}, pusher)).toMatchObject({ code: 500, msg: '当前账号不是店铺用户' })
+    expect(await get('activity/getCouponQueryList', {}, pusher)).toMatchObject({ code: 403, msg: '当前账号不是店铺用户' })
     expect(await get('activity/getCouponById', { id: 424242 })).toMatchObject({ code: 500, msg: '优惠券不存在' })
   })
 })

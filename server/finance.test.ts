@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { MENU_CATALOGUE } from './data/menus'
+import { findAccountByNumber } from './modules/auth'
 import { loginAs, routeCaller, useStandIn, type Body } from './testing'
 
 const s = useStandIn('finance')
@@ -12,6 +14,7 @@ async function review(kind: 'store' | 'logistics', id: number, auditStatus: 1 | 
 }
 
 const F = 'api/store/finance/'
+const FINANCE_MENU_ID = MENU_CATALOGUE.find((m) => m.component === '/pagesA/pages/finance/system')!.id
 const OP = 'api/store/operate/'
 const LOG = 'api/store/logistics/'
 const money = (v: string) => Math.round(Number(v) * 100)
@@ -83,11 +86,19 @@ describe('the store withdrawal', () => {
     expect((await call(t, 'GET', F + 'getWithdrawDepositList', { pageNum: 1, pageSize: 50, auditStatus: '' })).rows.length).toBeGreaterThan(paid.length)
   })
 
-  it('a sub-account applies for its own store, sending its user id as storeId', async () => {
+  it('a sub-account granted the finance page applies for its own store, sending its user id (not the store id) as storeId', async () => {
+    const sub = findAccountByNumber(s.db, 'store002')!
+    sub.menuIds = [...(sub.menuIds as number[]), FINANCE_MENU_ID]
     const t = await login('store002')
     const bankId = (await call(t, 'GET', OP + 'getBankList', { pageNum: 1, pageSize: 10 })).rows[0].id
     expect((await call(t, 'POST', F + 'storeWithdrawDeposit', { bankId, amount: '1', withdrawWay: 1, storeId: 2 })).code).toBe(200)
-    expect((await call(t, 'POST', F + 'storeWithdrawDeposit', { bankId, amount: '1', withdrawWay: 1, storeId: 3 })).code).not.toBe(200)
+    for (const storeId of [1, 3]) {
+      expect(await call(t, 'POST', F + 'storeWithdrawDeposit', { bankId, amount: '1', withdrawWay: 1, storeId })).toMatchObject({ code: 500, msg: '无权为其他店铺申请提现' })
+    }
+    // the figures are asked with the store's id, not the user's
+    expect((await call(t, 'GET', F + 'getWithdrawing', { storeId: 1 })).code).toBe(200)
+    expect(await call(t, 'GET', F + 'getWithdrawing', { storeId: 2 })).toMatchObject({ code: 500, msg: '无权查看其他店铺的财务信息' })
+    expect(await call(t, 'GET', F + 'getFinancialStatistics', { storeId: 2 })).toMatchObject({ code: 500, msg: '无权查看其他店铺的财务信息' })
   })
 
   it.each([

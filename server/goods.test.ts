@@ -178,8 +178,8 @@ describe('what the goods form and pickers read', () => {
   })
 
   it.each([
-    ['pusher001', 500],
-    ['logis001', 500],
+    ['pusher001', 403],
+    ['logis001', 403],
   ])('%s is no store user: %i', async (account, code) => {
     expect((await call(await tokenOf(account), 'GET', 'getQueryGoodsList', pendingList)).code).toBe(code)
   })

@@ -30,8 +30,8 @@ describe('store home', () => {
   })
 
   it.each([
-    ['api/store/statistics/getOperationsStatistics', 'pusher001', 500],
-    ['api/store/statistics/getProductSalesRanking', 'logis001', 500],
+    ['api/store/statistics/getOperationsStatistics', 'pusher001', 403],
+    ['api/store/statistics/getProductSalesRanking', 'logis001', 403],
     ['api/store/statistics/getOperationsStatistics', undefined, 401],
     ['api/store/statistics/getProductSalesRanking', undefined, 401],
   ])('%s as %s answers %i', async (p, account, code) => {

@@ -1,20 +1,26 @@
 import path from 'node:path'
-import { createServer } from './app'
+import { createServer, DEFAULT_APP_ORIGINS, parseOrigins } from './app'
 import { demoLogins } from './modules/index'
 
 // Starts the stand-in platform server: node --import tsx server/main.ts
-// PORT (default 8081), HOST (default 127.0.0.1), DATA_DIR (default .data).
+// PORT (default 8081), HOST (default 127.0.0.1), DATA_DIR (default .data),
+// STAND_IN_ALLOWED_ORIGINS: the app's origins that browsers may call from,
+// separated by commas (default http://127.0.0.1:5173 and http://localhost:5173).
 
 const port = Number(process.env.PORT ?? 8081)
 const host = process.env.HOST ?? '127.0.0.1'
 const dataDir = path.resolve(process.env.DATA_DIR ?? '.data')
 
-const s = await createServer({ dataDir, log: process.env.STAND_IN_LOG === '1' })
+const allowedOrigins = parseOrigins(process.env.STAND_IN_ALLOWED_ORIGINS) ?? DEFAULT_APP_ORIGINS
+
+const s = await createServer({ dataDir, log: process.env.STAND_IN_LOG === '1', allowedOrigins })
 await s.app.listen({ port, host })
 const origin = `http://${host}:${port}`
 console.log(`[stand-in] platform API at ${origin}/prod-api/`)
 console.log(`[stand-in] push gateway at ${origin}/push`)
 console.log(`[stand-in] RSA public key: ${s.keys.publicKeyBase64}`)
+console.log(`[stand-in] answers pages of ${allowedOrigins.join(', ')} (STAND_IN_ALLOWED_ORIGINS)`)
+console.log('[stand-in] data in memory, from the demo data on every start')
 if (process.env.STAND_IN_QUIET !== '1') {
   console.log('[stand-in] demo logins (account / password):')
   for (const l of demoLogins()) console.log(`  ${l}`)

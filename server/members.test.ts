@@ -87,7 +87,7 @@ describe('the member list', () => {
 
   it('answers only a store user', async () => {
     const t = await login('pusher001')
-    expect((await list(t)).code).toBe(500)
+    expect(await list(t)).toMatchObject({ code: 403, msg: '当前账号不是店铺用户' })
   })
 })
 

@@ -154,7 +154,7 @@ describe('refusals', () => {
     ['store001', 'getOrderInfo', {}, 400, '缺少参数 id'],
     ['store001', 'getOrderInfo', { id: 'abc' }, 400, undefined],
     ['store001', 'getOrderInfo', { id: 999 }, 500, '订单不存在'],
-    ['pusher001', 'getOrderInfo', { id: 3 }, 500, '当前账号不是店铺用户'],
+    ['pusher001', 'getOrderInfo', { id: 3 }, 403, '当前账号不是店铺用户'],
   ])('%s %s %j answers %i', async (account, name, body, code, msg) => {
     const t = await login(account)
     const b: Body = { ...body }

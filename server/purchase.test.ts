@@ -152,7 +152,7 @@ describe('what the hall refuses', () => {
     expect(await leader.list('', 11)).toMatchObject({ code: 500, msg: '只能查看本区域的订单' })
     expect(await leader.detail(9007)).toMatchObject({ code: 500, msg: '订单不存在' })
     expect(await leader.detail(9001)).toMatchObject({ code: 500, msg: '订单不存在' })
-    expect((await hall(await tokenOf('store001')).list('')).code).toBe(500)
+    expect(await hall(await tokenOf('store001')).list('')).toMatchObject({ code: 403, msg: '当前账号不是物流人员' })
   })
 })
 

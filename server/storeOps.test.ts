@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { MENU_CATALOGUE } from './data/menus'
+import { findAccountByNumber } from './modules/auth'
 import { DEMO_PASSWORD, appLogin, encryptFor, loginAs, routeCaller, useStandIn, type Body } from './testing'
 
 const s = useStandIn('storeops')
@@ -15,6 +17,14 @@ async function del(token: string, id: number) {
   })
   return res.json()
 }
+
+/** grants the account the menu entry of the page `component` (as the owner's rights editor does) */
+function grant(accountNumber: string, component: string): void {
+  const a = findAccountByNumber(s.db, accountNumber)!
+  a.menuIds = [...(a.menuIds as number[]), MENU_CATALOGUE.find((m) => m.component === component)!.id]
+}
+const SYSTEM_PAGE = '/pagesA/pages/system/system'
+const PROFILE_PAGE = '/pagesA/pages/business/business'
 
 const tryLogin = (accountNumber: string, password = DEMO_PASSWORD) => appLogin(s, accountNumber, password)
 const login = (accountNumber: string, password = DEMO_PASSWORD) => loginAs(s, accountNumber, password)
@@ -93,6 +103,10 @@ describe('sub-accounts', () => {
 
   it('are managed by the owner only, and the owner and other stores\' accounts are out of reach', async () => {
     const sub = await login('store002')
+    // without the settings page in its menu the sub-account is refused at once
+    expect(await op(sub, 'GET', 'storeUserList')).toMatchObject({ code: 403, msg: '当前账号没有「系统设置」的权限' })
+    // with it, the roles are still the owner's alone
+    grant('store002', SYSTEM_PAGE)
     expect(await op(sub, 'GET', 'storeUserList')).toMatchObject({ code: 500, msg: '只有店主可以管理角色' })
     expect(await op(sub, 'POST', 'updateStoreUser', { id: 2, permission: '1,2,3' })).toMatchObject({ code: 500 })
     expect(await del(sub, 2)).toMatchObject({ code: 500, msg: '只有店主可以删除角色' })
@@ -118,6 +132,7 @@ describe('own password', () => {
     })
 
   it('changes with the right current password; this sign-in stays, the others end', async () => {
+    grant('store002', SYSTEM_PAGE)
     const here = await login('store002')
     const elsewhere = await login('store002')
     expect(await change(here, 'wrong1', 'newpass1')).toMatchObject({ code: 500, msg: '当前密码错误' })
@@ -143,6 +158,10 @@ describe('store profile', () => {
     expect(saved).toMatchObject({ code: 200, msg: '修改成功' })
     // the sub-account sees the same store
     const sub = await login('store002')
+    expect(await op(sub, 'GET', 'getStoreInfo', { id: 2 })).toMatchObject({ code: 403, msg: '当前账号没有「店铺管理」或「商品管理」的权限' })
+    grant('store002', PROFILE_PAGE)
+    // asked with its own id, not with the store's or the owner's
+    expect(await op(sub, 'GET', 'getStoreInfo', { id: 1 })).toMatchObject({ code: 500, msg: '请使用当前登录账号查询店铺信息' })
     expect((await op(sub, 'GET', 'getStoreInfo', { id: 2 })).data).toMatchObject({ name: 'Tovamo示范水站', deliveryAlliance: 0, businessStatus: 0 })
 
     expect(await op(owner, 'GET', 'getStoreInfo', { id: 23 })).toMatchObject({ code: 500 })

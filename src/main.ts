@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
+import './theme.css'
 import App from './App.vue'
 import { setBackend } from './kit/backend'
 import { browserBackend } from './kit/browser'
@@ -23,5 +24,7 @@ app.mount('#app')
 
 browserBackend.onBackButton(backKey)
 void onLaunch()
-// a reload is a new start of the app: it always opens the entry page
-void reLaunch('/' + ENTRY_PAGE)
+// a reload is a new start of the app: it always opens the entry page, in a
+// task of its own so that the shell's start-up and the first page's drawing
+// do not hold the main thread as one long task
+setTimeout(() => void reLaunch('/' + ENTRY_PAGE), 0)

@@ -19,6 +19,14 @@ import { MENU_CATALOGUE } from '../data/menus'
 // records, and the push client id each account last logged in with.
 
 const SMS_TTL_MS = 5 * 60 * 1000
+/** one SMS per phone in this time (the app's resend countdown) */
+const SMS_GAP_MS = 60 * 1000
+/** wrong codes that spend a code */
+const SMS_MISSES = 5
+/** wrong passwords in a row after which an account is held */
+const PASSWORD_MISSES = 5
+/** how long such an account refuses every password */
+const PASSWORD_HOLD_MS = 5 * 60 * 1000
 const PHONE = /^\d{11}$/
 
 // ---- state ----
@@ -29,8 +37,12 @@ export interface Store {
 }
 
 interface AuthState {
-  /** phone → the latest code issued for it */
-  sms: Map<string, { code: string; expires: number }>
+  /** phone → the latest code issued for it, with the wrong codes tried against it */
+  sms: Map<string, { code: string; expires: number; misses: number }>
+  /** phone → when its last SMS was sent */
+  smsSentAt: Map<string, number>
+  /** account name → wrong passwords in a row, and until when it is held */
+  passwordMisses: Map<string, { misses: number; heldUntil: number }>
   /** token → the cid its login sent */
   tokenCid: Map<string, string>
 }
@@ -101,7 +113,7 @@ export function revokeAccount(db: Db, accountId: number): number {
 }
 
 function state(db: Db): AuthState {
-  return db.part('auth', () => ({ sms: new Map(), tokenCid: new Map() }))
+  return db.part('auth', (): AuthState => ({ sms: new Map(), smsSentAt: new Map(), passwordMisses: new Map(), tokenCid: new Map() }))
 }
 
 // ---- menus ----
@@ -149,14 +161,40 @@ function login(ctx: Ctx, account: Account) {
   return ok({ accessToken: token }, '登录成功')
 }
 
+const minutesLeft = (until: number) => Math.max(1, Math.ceil((until - Date.now()) / 60_000))
+
 function phoneLogin(ctx: Ctx) {
   const accountNumber = str(ctx.body, 'accountNumber')
   if (!accountNumber) bad('请输入账号')
   const password = ctx.body.password === '' || ctx.body.password === undefined ? '' : ctx.decrypt(ctx.body.password, 'password')
   if (!password) bad('请输入密码')
+  // wrong passwords are counted by the name typed, known or not, so that a
+  // held name tells nothing about whether the account exists
+  const tries = state(ctx.db).passwordMisses
+  const held = tries.get(accountNumber)
+  if (held && held.heldUntil > Date.now()) refuse(`密码错误次数过多，请${minutesLeft(held.heldUntil)}分钟后再试`)
+  if (held && held.heldUntil) tries.delete(accountNumber)
   const account = findAccountByNumber(ctx.db, accountNumber)
-  if (!account || account.password !== password) refuse('账号或密码错误')
+  if (!account || account.password !== password) {
+    const misses = (tries.get(accountNumber)?.misses ?? 0) + 1
+    if (misses >= PASSWORD_MISSES) {
+      tries.set(accountNumber, { misses, heldUntil: Date.now() + PASSWORD_HOLD_MS })
+      refuse(`密码错误次数过多，请${minutesLeft(Date.now() + PASSWORD_HOLD_MS)}分钟后再试`)
+    }
+    forgetOldMisses(tries)
+    tries.set(accountNumber, { misses, heldUntil: 0 })
+    refuse('账号或密码错误')
+  }
+  tries.delete(accountNumber)
   return login(ctx, account)
+}
+
+/** keeps the table of wrong passwords small: names held no longer are dropped once it grows */
+function forgetOldMisses(tries: AuthState['passwordMisses']) {
+  if (tries.size < 10_000) return
+  const now = Date.now()
+  for (const [name, t] of tries) if (t.heldUntil <= now) tries.delete(name)
+  if (tries.size >= 10_000) tries.clear()
 }
 
 function phoneOf(ctx: Ctx): string {
@@ -168,29 +206,53 @@ function phoneOf(ctx: Ctx): string {
 
 function sendSmsCode(ctx: Ctx) {
   const phone = phoneOf(ctx)
+  const s = state(ctx.db)
+  const last = s.smsSentAt.get(phone)
+  if (last !== undefined && Date.now() - last < SMS_GAP_MS) {
+    refuse(`验证码发送过于频繁，请${Math.ceil((last + SMS_GAP_MS - Date.now()) / 1000)}秒后再试`)
+  }
+  if (s.smsSentAt.size >= 10_000) {
+    for (const [p, at] of s.smsSentAt) if (Date.now() - at >= SMS_GAP_MS) s.smsSentAt.delete(p)
+  }
+  s.smsSentAt.set(phone, Date.now())
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  state(ctx.db).sms.set(phone, { code, expires: Date.now() + SMS_TTL_MS })
+  s.sms.set(phone, { code, expires: Date.now() + SMS_TTL_MS, misses: 0 })
   // the stand-in sends no SMS: the code is read from the console
   console.log(`[stand-in] SMS code for ${phone}: ${code}`)
   return ok(undefined, '验证码已发送')
 }
 
-/** checks the SMS code sent to a phone and uses it up; false when wrong or expired */
-export function takeSmsCode(db: Db, phone: string, code: string): boolean {
+/**
+ * Checks the SMS code sent to a phone: null when right (the code is then
+ * used up), else why not. A code is spent by its sign-in and by its fifth
+ * wrong try.
+ */
+export function smsCodeRefusal(db: Db, phone: string, code: string): string | null {
   const sms = state(db).sms
   const issued = sms.get(phone)
   if (!issued || issued.expires <= Date.now()) {
     sms.delete(phone)
-    return false
+    return '验证码错误或已过期'
   }
-  if (!code || issued.code !== code) return false
+  if (!code || issued.code !== code) {
+    issued.misses++
+    if (issued.misses < SMS_MISSES) return '验证码错误或已过期'
+    sms.delete(phone)
+    return '验证码错误次数过多，请重新获取'
+  }
   sms.delete(phone)
-  return true
+  return null
+}
+
+/** checks the SMS code sent to a phone and uses it up; false when wrong, spent or expired */
+export function takeSmsCode(db: Db, phone: string, code: string): boolean {
+  return smsCodeRefusal(db, phone, code) === null
 }
 
 function codeLogin(ctx: Ctx) {
   const phone = phoneOf(ctx)
-  if (!takeSmsCode(ctx.db, phone, str(ctx.body, 'code'))) refuse('验证码错误或已过期')
+  const wrong = smsCodeRefusal(ctx.db, phone, str(ctx.body, 'code'))
+  if (wrong) refuse(wrong)
   const account = findAccountByPhone(ctx.db, phone)
   if (!account) refuse('该手机号未注册')
   return login(ctx, account)

@@ -38,8 +38,8 @@ async function uploadFile(ctx: Ctx) {
 // ---- articles ----
 
 function getArticleInfo(ctx: Ctx) {
-  // the article page and the static pages ask by digitalParameter; type is taken too
-  const key = str(ctx.query, 'digitalParameter') || str(ctx.query, 'type')
+  // the article page and the static pages ask by digitalParameter
+  const key = str(ctx.query, 'digitalParameter')
   if (!key) bad('缺少参数 digitalParameter')
   const article = ARTICLES.find((a) => String(a.digitalParameter) === key)
   if (!article) refuse('文章不存在')

@@ -266,11 +266,19 @@ function storeUser(ctx: Ctx): Account & { storeId: number } {
   return a as Account & { storeId: number }
 }
 
-/** the store a call is about; a storeId sent along must name the signed-in user's store (or the user himself) */
+/** the store a figures call is about; a storeId sent along must name the signed-in user's store */
 function ownStore(ctx: Ctx, p: Params): number {
   const a = storeUser(ctx)
   const sent = str(p, 'storeId').trim()
-  if (sent !== '' && sent !== String(a.storeId) && sent !== String(a.id)) refuse('无权查看其他店铺的财务信息')
+  if (sent !== '' && sent !== String(a.storeId)) refuse('无权查看其他店铺的财务信息')
+  return a.storeId
+}
+
+/** the store that applies for a withdrawal: the application names the signed-in store user (its id) in storeId */
+function applyingStore(ctx: Ctx, p: Params): number {
+  const a = storeUser(ctx)
+  const sent = str(p, 'storeId').trim()
+  if (sent !== '' && sent !== String(a.id)) refuse('无权为其他店铺申请提现')
   return a.storeId
 }
 
@@ -384,7 +392,7 @@ function getSettlementRecord(ctx: Ctx) {
 // ---- withdrawals ----
 
 function storeWithdrawDeposit(ctx: Ctx) {
-  const storeId = ownStore(ctx, ctx.body)
+  const storeId = applyingStore(ctx, ctx.body)
   bankWay(ctx.body)
   const fen = amountOf(ctx.body.amount)
   const bankId = idParam(ctx.body, 'bankId', '请选择银行卡')

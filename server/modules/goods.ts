@@ -401,8 +401,7 @@ function putAway(ctx: Ctx) {
 }
 
 function removeGoods(ctx: Ctx) {
-  const p = { ...ctx.query, ...ctx.body }
-  const g = ownItem(ctx, p)
+  const g = ownItem(ctx, ctx.body)
   if (g.isShelf === 1) refuse('请先下架该商品')
   const boundBy = ownGoods(ctx).find((x) => x.ticketId === g.id || x.bucketId === g.id)
   if (boundBy) refuse(`该商品已被“${boundBy.title}”绑定，不能删除`)
@@ -412,7 +411,7 @@ function removeGoods(ctx: Ctx) {
 }
 
 function resubmitGoods(ctx: Ctx) {
-  const g = ownItem(ctx, { ...ctx.query, ...ctx.body })
+  const g = ownItem(ctx, ctx.body)
   if (g.auditStatus !== 2) refuse('只有审核未通过的商品可以重新提交')
   g.auditStatus = 0
   g.failureCause = ''

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { Module } from '../core'
 import { demoLoginLines } from './auth'
+import { checkScope, SCOPED_PARAMS } from './scope'
 
 // Every module of the stand-in: one file per area of the platform API. Each
 // file of this folder that exports a Module joins by itself; two modules that
@@ -31,6 +32,18 @@ for (const m of modules) {
     const other = seen.get(key)
     if (other) throw new Error(`stand-in: ${key} is answered by both ${other} and ${m.name}`)
     seen.set(key, m.name)
+  }
+}
+
+// the store and user ids a call carries are checked before its handler runs
+for (const m of modules) {
+  for (const r of m.routes) {
+    if (!SCOPED_PARAMS[`${r.method} ${r.path}`]) continue
+    const handler = r.handler
+    r.handler = (ctx) => {
+      checkScope(ctx)
+      return handler(ctx)
+    }
   }
 }
 

@@ -532,8 +532,8 @@ function getUserCouponList(ctx: Ctx): ApiResult {
   const rows = [...couponsOf(ctx.db, m), ...issuedSinceStart(ctx.db, m)]
     .filter((c) => statusOf(c) === useStatus)
     .sort((a, b) => (useStatus === 0 ? a.validEnd - b.validEnd : b.validEnd - a.validEnd))
-  // the list counts its pages in pageNo (pageNum is sent alike)
-  const page = paged(rows, ctx.query, has(ctx.query, 'pageNo') ? 'pageNo' : 'pageNum')
+  // the list counts its pages in pageNo
+  const page = paged(rows, ctx.query, 'pageNo')
   return {
     ...page,
     rows: (page.rows as HeldCoupon[]).map((c) => ({

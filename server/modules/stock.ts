@@ -1,13 +1,13 @@
-import { inflateRawSync } from 'node:zlib'
 import { bad, num, ok, paged, refuse, str, type Account, type Ctx, type Db, type Module, type Params } from '../core'
 import { STOCK_RECORD_SEEDS } from '../data/stock'
 import { goodsOfStore, onStockChange, storeGoods, storeIdOf, type GoodsRecord } from './goods'
 import { stamp } from '../clock'
+import { readSheet } from '../spreadsheet'
 
 // The store's stock: manual changes from the stock form, the records of every
 // change (the change log, stocktaking and book balance), and the import of
-// empty barrels from a spreadsheet (CSV or XLSX), which is read here and
-// then booked row by row into the store's barrel goods of the same name.
+// empty barrels from a spreadsheet (CSV or XLSX), whose rows are taken here
+// and then booked row by row into the store's barrel goods of the same name.
 
 /** 0 change log, 2 stocktaking, 3 book balance */
 export const CHANGE_TYPES = [0, 2, 3] as const
@@ -16,8 +16,6 @@ export const STOCK_REASONS = ['手动入库', '手动出库', '进货入库', '�
 
 const REMARK_MAX = 200
 const IMPORT_ROWS_MAX = 1000
-/** the most a spreadsheet part may unpack to */
-const UNZIP_MAX = 20 * 1024 * 1024
 
 export interface StockRecordRow {
   id: number
@@ -183,160 +181,8 @@ function getInventoryRecordsList(ctx: Ctx) {
 
 // ---- spreadsheets ----
 
-/** the parts of a ZIP archive (an XLSX file) that `want` accepts, unpacked */
-export function unzip(buf: Buffer, want: (name: string) => boolean): Map<string, Buffer> {
-  const fail = (): never => bad('无法读取该 xlsx 文件')
-  const out = new Map<string, Buffer>()
-  // the end-of-central-directory record sits in the last 64 KiB
-  let eocd = -1
-  for (let i = buf.length - 22; i >= Math.max(0, buf.length - 65557); i--) {
-    if (buf.readUInt32LE(i) === 0x06054b50) {
-      eocd = i
-      break
-    }
-  }
-  if (eocd < 0) fail()
-  const count = buf.readUInt16LE(eocd + 10)
-  let at = buf.readUInt32LE(eocd + 16)
-  for (let n = 0; n < count; n++) {
-    if (at + 46 > buf.length || buf.readUInt32LE(at) !== 0x02014b50) fail()
-    const method = buf.readUInt16LE(at + 10)
-    const size = buf.readUInt32LE(at + 20)
-    const nameLen = buf.readUInt16LE(at + 28)
-    const extraLen = buf.readUInt16LE(at + 30)
-    const commentLen = buf.readUInt16LE(at + 32)
-    const local = buf.readUInt32LE(at + 42)
-    if (at + 46 + nameLen > buf.length) fail()
-    const name = buf.subarray(at + 46, at + 46 + nameLen).toString('utf8')
-    at += 46 + nameLen + extraLen + commentLen
-    if (!want(name)) continue
-    if (local + 30 > buf.length || buf.readUInt32LE(local) !== 0x04034b50) fail()
-    const start = local + 30 + buf.readUInt16LE(local + 26) + buf.readUInt16LE(local + 28)
-    if (start + size > buf.length) fail()
-    const data = buf.subarray(start, start + size)
-    if (method === 0) out.set(name, Buffer.from(data))
-    else if (method === 8) {
-      try {
-        out.set(name, inflateRawSync(data, { maxOutputLength: UNZIP_MAX }))
-      } catch {
-        fail()
-      }
-    } else fail()
-  }
-  return out
-}
-
-function xmlText(s: string): string {
-  return s
-    .replace(/&#x([0-9a-f]+);/gi, (_, h: string) => String.fromCodePoint(parseInt(h, 16)))
-    .replace(/&#(\d+);/g, (_, d: string) => String.fromCodePoint(Number(d)))
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&apos;/g, "'")
-    .replace(/&amp;/g, '&')
-}
-
-/** the text runs of a string item, without its phonetic hints */
-function runs(xml: string): string {
-  const body = xml.replace(/<rPh\b[\s\S]*?<\/rPh>/g, '')
-  let text = ''
-  for (const m of body.matchAll(/<t\b[^>]*>([\s\S]*?)<\/t>/g)) text += xmlText(m[1])
-  return text
-}
-
-function columnIndex(ref: string): number {
-  const letters = /^([A-Z]+)/.exec(ref)?.[1] ?? ''
-  let n = 0
-  for (const c of letters) n = n * 26 + (c.charCodeAt(0) - 64)
-  return n - 1
-}
-
-/** the cells of the first worksheet of an XLSX file, row by row */
-export function xlsxRows(buf: Buffer): string[][] {
-  const parts = unzip(buf, (n) => n === 'xl/sharedStrings.xml' || /^xl\/worksheets\/[^/]+\.xml$/.test(n))
-  const sheetName = parts.has('xl/worksheets/sheet1.xml')
-    ? 'xl/worksheets/sheet1.xml'
-    : [...parts.keys()].filter((n) => n.startsWith('xl/worksheets/')).sort()[0]
-  if (!sheetName) bad('xlsx 文件中没有工作表')
-  const shared = [...(parts.get('xl/sharedStrings.xml')?.toString('utf8') ?? '').matchAll(/<si\b[^>]*>([\s\S]*?)<\/si>/g)].map((m) =>
-    runs(m[1]),
-  )
-  const sheet = parts.get(sheetName)!.toString('utf8')
-  const rows: string[][] = []
-  for (const r of sheet.matchAll(/<row\b[^>]*>([\s\S]*?)<\/row>/g)) {
-    const cells: string[] = []
-    for (const c of r[1].matchAll(/<c\b([^>]*?)(?:\/>|>([\s\S]*?)<\/c>)/g)) {
-      const attrs = c[1]
-      const inner = c[2] ?? ''
-      const ref = /\br="([A-Z]+\d+)"/.exec(attrs)?.[1]
-      const type = /\bt="([a-zA-Z]+)"/.exec(attrs)?.[1] ?? 'n'
-      const v = /<v>([\s\S]*?)<\/v>/.exec(inner)?.[1]
-      let value = ''
-      if (type === 's') value = shared[Number(v)] ?? ''
-      else if (type === 'inlineStr') value = runs(inner)
-      else if (v !== undefined) value = xmlText(v)
-      const index = ref ? columnIndex(ref) : cells.length
-      while (cells.length < index) cells.push('')
-      cells[index] = value
-    }
-    rows.push(cells)
-  }
-  return rows
-}
-
-/** a CSV (or tab-separated) text, row by row; quoted cells may hold commas, quotes and line breaks */
-export function csvRows(text: string): string[][] {
-  const firstLine = text.split(/\r?\n/, 1)[0] ?? ''
-  const sep = firstLine.includes('\t') && !firstLine.includes(',') ? '\t' : ','
-  const rows: string[][] = []
-  let row: string[] = []
-  let cell = ''
-  let quoted = false
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i]
-    if (quoted) {
-      if (ch === '"') {
-        if (text[i + 1] === '"') {
-          cell += '"'
-          i++
-        } else quoted = false
-      } else cell += ch
-    } else if (ch === '"' && cell === '') quoted = true
-    else if (ch === sep) {
-      row.push(cell)
-      cell = ''
-    } else if (ch === '\n' || ch === '\r') {
-      if (ch === '\r' && text[i + 1] === '\n') i++
-      row.push(cell)
-      rows.push(row)
-      row = []
-      cell = ''
-    } else cell += ch
-  }
-  if (cell !== '' || row.length) {
-    row.push(cell)
-    rows.push(row)
-  }
-  return rows
-}
-
-/** a text file's characters: UTF-8 (with or without its mark), else GB18030 as Excel saves Chinese CSV */
-function decodeText(buf: Buffer): string {
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(buf).replace(/^\uFEFF/, '')
-  } catch {
-    return new TextDecoder('gb18030').decode(buf)
-  }
-}
-
-/** the cells of an uploaded spreadsheet, judged by its bytes */
-export function sheetRows(buf: Buffer): string[][] {
-  if (buf.length >= 4 && buf.readUInt32LE(0) === 0x04034b50) return xlsxRows(buf)
-  if (buf.length >= 4 && buf.readUInt32LE(0) === 0xe011cfd0) bad('暂不支持 xls 格式，请另存为 xlsx 或 csv 后再导入')
-  if (buf.includes(0)) bad('无法识别的文件格式，请上传 xlsx 或 csv 文件')
-  return csvRows(decodeText(buf))
-}
+// the uploaded file is read into cells by ../spreadsheet; its rows become barrels here
+export { csvRows, sheetRows } from '../spreadsheet'
 
 const TITLE_HEADS = ['名称', '空桶名称', '桶品牌名', '品牌', '商品名称', 'title', 'name']
 const QUANTITY_HEADS = ['数量', '库存', '空桶数量', 'residuestock', 'quantity']
@@ -374,10 +220,10 @@ export function bucketRows(cells: string[][]): { rows: ParsedBucketRow[]; skippe
   return { rows, skipped }
 }
 
-function importData(ctx: Ctx) {
+async function importData(ctx: Ctx) {
   storeIdOf(ctx)
   if (!ctx.file) bad('请选择要导入的文件')
-  const { rows, skipped } = bucketRows(sheetRows(ctx.file.data))
+  const { rows, skipped } = bucketRows(await readSheet(ctx.file.data))
   if (!rows.length) bad('文件中没有可导入的数据')
   if (rows.length > IMPORT_ROWS_MAX) bad(`一次最多导入${IMPORT_ROWS_MAX}行`)
   const s = state(ctx.db)

@@ -550,8 +550,9 @@ function profileOf(db: Db, storeId: number): ProfileRecord {
 
 function getStoreInfo(ctx: Ctx): ApiResult {
   const storeId = storeIdOf(ctx)
-  const asked = findAccount(ctx.db, idParam(ctx.query))
-  if (!asked || asked.type !== 1 || asked.storeId !== storeId) refuse('店铺不存在')
+  // the profile is asked with the signed-in store user's own id
+  const asked = idParam(ctx.query)
+  if (asked !== me(ctx).id) refuse(findAccount(ctx.db, asked)?.storeId === storeId ? '请使用当前登录账号查询店铺信息' : '店铺不存在')
   const p = profileOf(ctx.db, storeId)
   const name = stores(ctx.db).find((s) => s.id === storeId)?.title ?? siteOf(ctx.db, storeId).title
   return ok(

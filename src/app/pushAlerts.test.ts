@@ -69,15 +69,36 @@ describe('push alerts', () => {
   })
 
   it.each([
+    // played as given: http(s), protocol-relative, and paths of the app's own origin
     ['https://cdn.example.com/a.mp3', 'https://cdn.example.com/a.mp3'],
+    ['HTTP://cdn.example.com/a.mp3', 'HTTP://cdn.example.com/a.mp3'],
+    ['//cdn.example.com/voice/a.mp3', '//cdn.example.com/voice/a.mp3'],
+    ['/voice/a.mp3', '/voice/a.mp3'],
     ['/static/other.mp3', '/static/other.mp3'],
+    ['voice/a.mp3?v=2', 'voice/a.mp3?v=2'],
+    ['/static/../voice/x.mp3', '/static/../voice/x.mp3'],
+    ['  /voice/a.mp3 ', '/voice/a.mp3'],
+    // nothing usable, or another scheme: the app's own clip
     ['', PUSH_SOUND],
+    ['   ', PUSH_SOUND],
     ['javascript:alert(1)', PUSH_SOUND],
+    ['JavaScript:alert(1)', PUSH_SOUND],
+    ['java\tscript:alert(1)', PUSH_SOUND],
+    ['data:audio/mp3;base64,AAAA', PUSH_SOUND],
     ['file:///etc/passwd', PUSH_SOUND],
-    ['/static/../../x.mp3', PUSH_SOUND],
+    ['blob:http://h/1', PUSH_SOUND],
+    ['ftp://h/a.mp3', PUSH_SOUND],
+    ['http://[bad', PUSH_SOUND],
     [42, PUSH_SOUND],
-  ])('voice %s plays %s', (voice, want) => {
+    [undefined, PUSH_SOUND],
+  ])('voice %j plays %s', (voice, want) => {
     expect(alertSource(voice)).toBe(want)
+  })
+
+  it('a pushed path of the app plays as given, twice', () => {
+    receive({ voice: '/voice/a.mp3' })
+    vi.advanceTimersByTime(3000)
+    expect(f.audios.map((a) => a.src)).toEqual(['/voice/a.mp3', '/voice/a.mp3'])
   })
 
   it("tapping the app's own notification opens nothing; a pushed payload path opens that route on top", async () => {

@@ -8,13 +8,23 @@ import { getRoute, navigateTo, parseUrl, switchTab } from '@/kit/router'
 export const PUSH_SOUND = '/static/pushsound.mp3'
 export const SECOND_PLAY_MS = 3000
 
-/** a clip the app may play: an http(s) address or one of the app's own files */
+/**
+ * the clip to play for a pushed `voice`: the address as given when it is an
+ * http(s) one, protocol-relative, or a path of the app's own origin; an audio
+ * element runs no script, so only an address of another scheme (javascript:,
+ * data:, file:, ...) or no address at all falls back to the app's own clip
+ */
 export function alertSource(voice: unknown): string {
   if (typeof voice !== 'string' || !voice.trim()) return PUSH_SOUND
   const v = voice.trim()
-  if (/^https?:\/\/[^\s]+$/i.test(v)) return v
-  if (/^\/?static\/[\w\-./]+$/.test(v) && !v.includes('..')) return v.startsWith('/') ? v : '/' + v
-  return PUSH_SOUND
+  let scheme: string
+  try {
+    // parsed as the browser will: tabs and newlines inside a scheme do not hide it
+    scheme = new URL(v, 'http://app.invalid/').protocol
+  } catch {
+    return PUSH_SOUND
+  }
+  return scheme === 'http:' || scheme === 'https:' ? v : PUSH_SOUND
 }
 
 function play(src: string): void {

@@ -168,3 +168,52 @@ describe('PlainTable', () => {
     expect(empty.attributes('colspan')).toBe('3')
   })
 })
+
+describe('a wide table keeps its control column in view', () => {
+  it.each([
+    [
+      'DataTable',
+      () =>
+        mount(DataTable, {
+          props: {
+            columns: [
+              { key: 'id', title: 'id' },
+              { key: 'title', title: '名称' },
+              { key: 'n', title: '数量', fixed: 'right', width: 80 },
+              { key: 'ops', title: '操作', type: 'slot', width: 200, fixed: 'right' },
+            ] as DataColumn[],
+            rows: rows(2),
+          },
+        }),
+      '.kit-table__fixed',
+    ],
+    [
+      'PlainTable',
+      () =>
+        mount(PlainTable, {
+          props: {
+            columns: [
+              { key: 'id', title: 'id', width: 100 },
+              { key: 'title', title: '名称', width: 300 },
+              { key: 'n', title: '数量', fixed: 'right', width: 80 },
+              { key: 'ops', title: '操作', type: 'slot', width: 200, fixed: 'right' },
+            ] as PlainColumn[],
+            rows: rows(2),
+          },
+        }),
+      '.kit-plain__fixed',
+    ],
+  ])('%s: the columns fixed at the right stick to the right edge at their offsets, in the header and every row', (_name, make, fixed) => {
+    const w = make() as unknown as VueWrapper
+    const cells = w.findAll(fixed)
+    // header + 2 rows, two fixed columns each
+    expect(cells).toHaveLength(6)
+    const offsets = cells.map((c) => (c.element as HTMLElement).style.right)
+    expect(offsets).toEqual(['200px', '0px', '200px', '0px', '200px', '0px'])
+    // the other columns scroll
+    const all = w.findAll('th, td').length
+    expect(all - cells.length).toBe(6)
+    w.unmount()
+  })
+})
+

@@ -77,6 +77,14 @@ describe('LocationPickerHost', () => {
     expect(w.find('.kit-picker').exists()).toBe(false)
   })
 
+  it('puts the search box\'s class on one element, not on the inner field as well', async () => {
+    void chooseLocation({ latitude: 30.27, longitude: 120.15 })
+    await flushPromises()
+    expect(w.findAll('.kit-picker__search')).toHaveLength(1)
+    expect(w.find('.kit-picker__search .van-field').exists()).toBe(true)
+    expect(w.find('.van-search .van-field').classes()).not.toContain('kit-picker__search')
+  })
+
   it('a tap on the map moves the pin; the address of an earlier pin that answers late is dropped', async () => {
     const picked = chooseLocation({ latitude: 30.3, longitude: 120.2 })
     await flushPromises()

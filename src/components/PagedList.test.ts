@@ -212,4 +212,42 @@ describe('PagedList', () => {
     await flushPromises()
     expect(w.find('.x').text()).toBe('0-5')
   })
+
+  it('shows leading rows before the pages, a paged row with a leading key once, and counts them against the empty state', async () => {
+    const p = pager()
+    const w = mountList(p.fetch, { pageSize: 3, itemKey: 'id', leading: [] })
+    await flushPromises()
+    // leading rows show before any page has come
+    await w.setProps({ leading: [{ id: 8 }, { id: 2 }] })
+    expect(shown(w)).toEqual(['0:8', '1:2'])
+    p.asks[0].resolve(rows(1, 3))
+    await flushPromises()
+    expect(shown(w)).toEqual(['0:8', '1:2', '2:1', '3:3'])
+    // with no paged rows at all the leading ones keep the empty state away
+    const q = pager()
+    const e = mountList(q.fetch, { leading: [{ id: 8 }] })
+    await flushPromises()
+    q.asks[0].resolve([])
+    await flushPromises()
+    expect(e.text()).not.toContain('暂无数据')
+    expect(e.text()).toContain('没有更多了')
+  })
+
+  it('tells the page each time a load from page 1 starts, and whether the rows stay meanwhile', async () => {
+    const p = pager()
+    const w = mountList(p.fetch)
+    await flushPromises()
+    expect(w.emitted('reload')).toEqual([[{ keepRows: false }]])
+    p.asks[0].resolve(rows(1, 10))
+    await flushPromises()
+    await scrolledToEnd(w)
+    p.asks[1].reject(new Error('offline'))
+    await flushPromises()
+    // a retry or a next page is no new load
+    await w.find('.kit-paged__retry').trigger('click')
+    expect(w.emitted('reload')).toHaveLength(1)
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    void (w.vm as unknown as { reload(): Promise<void> }).reload()
+    expect(w.emitted('reload')?.slice(1)).toEqual([[{ keepRows: true }], [{ keepRows: false }]])
+  })
 })

@@ -5,7 +5,7 @@ import { DatePicker, TimePicker } from 'vant'
 import PickerSheet from './PickerSheet.vue'
 
 /** a sheet whose slot holds what templates make of v-if and <template>: comments and fragments */
-function sheet(props: { show: boolean; tabs?: string[] }, withTime: boolean) {
+function sheet(props: { show: boolean; tabs?: string[] }, withTime: boolean, attachTo?: HTMLElement) {
   const Host = defineComponent({
     props: { show: Boolean, tabs: { type: Array, required: false } },
     emits: ['confirm', 'cancel'],
@@ -24,7 +24,7 @@ function sheet(props: { show: boolean; tabs?: string[] }, withTime: boolean) {
         )
     },
   })
-  return mount(Host, { props })
+  return mount(Host, { props, attachTo })
 }
 
 const panels = (w: ReturnType<typeof sheet>) =>
@@ -68,5 +68,21 @@ describe('PickerSheet', () => {
     expect(w.find('.van-picker-group').exists()).toBe(false)
     expect(w.findAll('.van-picker')).toHaveLength(2)
     expect(w.findAll('.van-picker__toolbar')).toHaveLength(2)
+  })
+
+  it('by keyboard: the arrow keys move along the tabs, Enter opens one, Escape cancels', async () => {
+    const host = sheet({ show: false, tabs: ['开始日期', '结束日期'] }, false, document.body)
+    await host.setProps({ show: true })
+    await flushPromises()
+    const tabs = host.findAll('[role="tab"]')
+    ;(tabs[0].element as HTMLElement).focus()
+    await tabs[0].trigger('keydown', { key: 'ArrowRight' })
+    expect(document.activeElement).toBe(tabs[1].element)
+    await tabs[1].trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(toolbarConfirm(host).text()).toBe('确认')
+    await tabs[1].trigger('keydown', { key: 'Escape' })
+    expect(host.emitted('cancel')).toHaveLength(1)
+    host.unmount()
   })
 })

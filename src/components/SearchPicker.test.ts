@@ -80,6 +80,14 @@ describe('SearchPicker with local options', () => {
   })
 })
 
+describe('SearchPicker layout', () => {
+  it('puts the search box\'s own class on one element, not on the inner field as well', () => {
+    const w = open({})
+    expect(w.findAll('.kit-search-picker__search')).toHaveLength(1)
+    expect(w.find('.van-search .van-field').classes()).not.toContain('kit-search-picker__search')
+  })
+})
+
 describe('SearchPicker with rows searched by the parent', () => {
   it('leaves the rows to the parent, hands it the search and each scroll to the end', async () => {
     const w = open({ localFilter: false })
@@ -97,6 +105,51 @@ describe('SearchPicker with rows searched by the parent', () => {
     scrollBox(w, { scrollTop: 100, clientHeight: 300, scrollHeight: 900 })
     scrollBox(w, { scrollTop: 600, clientHeight: 300, scrollHeight: 900 })
     expect(w.emitted('load-more')).toHaveLength(2)
+  })
+
+  it('rows too short to scroll can still ask for more: a pull-up at their end, or a tap on the load-more line', async () => {
+    const w = open({ localFilter: false, more: true })
+    const el = w.find('.kit-search-picker__rows').element as HTMLElement
+    const layOut = (scrollTop: number, scrollHeight: number) => {
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 300 })
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
+      el.scrollTop = scrollTop
+    }
+    const finger = (type: string, clientY: number) => {
+      const touch = [{ clientY }]
+      el.dispatchEvent(Object.assign(new Event(type), { touches: type === 'touchend' ? [] : touch, changedTouches: touch }))
+    }
+    const pull = (from: number, to: number) => {
+      finger('touchstart', from)
+      finger('touchend', to)
+    }
+    const asked = () => w.emitted('load-more')?.length ?? 0
+
+    // three rows in a box of 300 px: no scroll event can ever come
+    layOut(0, 144)
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: -60 }))
+    pull(300, 290)
+    pull(300, 360)
+    expect(asked()).toBe(0)
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: 60 }))
+    // the same turn of the wheel goes on: still one ask
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: 60 }))
+    expect(asked()).toBe(1)
+    pull(300, 200)
+    expect(asked()).toBe(2)
+
+    // in the middle of rows that scroll, a pull is only a scroll
+    layOut(0, 900)
+    pull(300, 200)
+    expect(asked()).toBe(2)
+
+    const line = w.find('[data-test="picker-more"]')
+    expect(line.text()).toBe('上拉加载更多')
+    await line.trigger('click')
+    expect(asked()).toBe(3)
+    // a parent with no further pages shows no line
+    await w.setProps({ more: false })
+    expect(w.find('[data-test="picker-more"]').exists()).toBe(false)
   })
 
   it('a cleared search box searches for everything', async () => {

@@ -90,4 +90,33 @@ describe('<charts>', () => {
     expect(w.find('.line-chart__legend').exists()).toBe(false)
     w.unmount()
   })
+
+  it('writes the value axis beside the plot that scrolls, not in it, and follows each new layout', async () => {
+    made.length = 0
+    const w = mount(Charts, { props: { chartData: visitors } })
+    await vi.waitFor(() => expect(made).toHaveLength(1))
+    const config = made[0].config as unknown as {
+      options: { scales: { y: { ticks: { display?: boolean } } } }
+      plugins: Array<{ afterUpdate?: (chart: unknown) => void }>
+    }
+    // the plot itself draws no values: they would scroll away with it
+    expect(config.options.scales.y.ticks.display).toBe(false)
+    const laidOut = (values: number[]) => ({
+      scales: { y: { ticks: values.map((value) => ({ value, label: String(value) })), getPixelForValue: (v: number) => 195 - v * 10 } },
+    })
+    for (const p of config.plugins) p.afterUpdate?.(laidOut([0, 5, 10]))
+    await flushPromises()
+    const axis = w.find('.line-chart__axis')
+    expect(axis.exists()).toBe(true)
+    expect(w.find('.line-chart__scroller').element.contains(axis.element)).toBe(false)
+    expect(axis.findAll('.line-chart__tick').map((t) => [t.text(), t.attributes('style')])).toEqual([
+      ['0', 'top: 195px;'],
+      ['5', 'top: 145px;'],
+      ['10', 'top: 95px;'],
+    ])
+    for (const p of config.plugins) p.afterUpdate?.(laidOut([0, 200]))
+    await flushPromises()
+    expect(w.findAll('.line-chart__tick').map((t) => t.text())).toEqual(['0', '200'])
+    w.unmount()
+  })
 })

@@ -7,6 +7,7 @@ import CenterPopup from './CenterPopup.vue'
 import NumberStepper from './NumberStepper.vue'
 import TimePicker from './TimePicker.vue'
 import DateTimePicker from './DateTimePicker.vue'
+import TabBar from './TabBar.vue'
 
 const TABS = [
   { name: '全部', code: '' },
@@ -30,10 +31,11 @@ describe('CodeTabs', () => {
     expect(w.emitted('change')?.[1]).toEqual(['', 0])
   })
 
-  it('a tap on the current tab emits nothing', async () => {
+  it('a tap on the current tab emits change again, without update:modelValue', async () => {
     const w = mount(CodeTabs, { props: { tabs: TABS, modelValue: 2 } })
     await w.findAll('[role="tab"]')[2].trigger('click')
-    expect(w.emitted('change')).toBeUndefined()
+    expect(w.emitted('change')).toEqual([[1, 2]])
+    expect(w.emitted('update:modelValue')).toBeUndefined()
   })
 })
 
@@ -169,5 +171,86 @@ describe('TimePicker and DateTimePicker', () => {
     await flushPromises()
     w.findComponent({ name: 'van-picker-group' }).vm.$emit('confirm')
     expect(w.emitted('update:modelValue')).toEqual([['2031-01-10 12:00:00']])
+  })
+})
+
+describe('by keyboard', () => {
+  const men = [
+    { id: 7, nickname: '张三' },
+    { id: 8, nickname: '李四' },
+    { id: 9, nickname: '王五' },
+  ]
+  const focused = () => document.activeElement
+
+  it('OptionPicker opens with the focus on the chosen row; the arrows and Enter choose, 确认 confirms it', async () => {
+    const w = mount(OptionPicker, { props: { show: false, options: men, labelKey: 'nickname', selectedIndex: 1 }, attachTo: document.body })
+    await w.setProps({ show: true })
+    await flushPromises()
+    const rows = () => w.findAll('.van-picker-column__item')
+    expect(focused()).toBe(rows()[1].element)
+    await rows()[1].trigger('keydown', { key: 'ArrowDown' })
+    await flushPromises()
+    expect(focused()).toBe(rows()[2].element)
+    // no row below the last: it stays
+    await rows()[2].trigger('keydown', { key: 'ArrowDown' })
+    await flushPromises()
+    expect(focused()).toBe(rows()[2].element)
+    await w.find('.van-picker__confirm').trigger('click')
+    expect(w.emitted('confirm')?.[0]).toEqual([men[2], 2])
+    await rows()[0].trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    await w.find('.van-picker__confirm').trigger('click')
+    expect(w.emitted('confirm')?.[1]).toEqual([men[0], 0])
+    w.unmount()
+  })
+
+  it('Escape cancels a picker, and the focus goes back to what opened it', async () => {
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    const w = mount(OptionPicker, { props: { show: false, options: men, labelKey: 'nickname' }, attachTo: document.body })
+    await w.setProps({ show: true })
+    await flushPromises()
+    expect(focused()).not.toBe(opener)
+    await w.find('.van-picker-column__item').trigger('keydown', { key: 'Escape' })
+    expect(w.emitted('cancel')).toHaveLength(1)
+    expect(w.emitted('update:show')).toEqual([[false]])
+    await w.setProps({ show: false })
+    await flushPromises()
+    expect(focused()).toBe(opener)
+    w.unmount()
+    opener.remove()
+  })
+
+  it('TimePicker turns its wheels with the arrow keys', async () => {
+    const w = mount(TimePicker, { props: { show: false, modelValue: '08:30' }, attachTo: document.body })
+    await w.setProps({ show: true })
+    await flushPromises()
+    const hours = w.findAll('.van-picker-column')[0]
+    expect((focused() as HTMLElement).textContent).toBe('08')
+    await hours.findAll('.van-picker-column__item')[8].trigger('keydown', { key: 'ArrowUp' })
+    await flushPromises()
+    w.findComponent({ name: 'van-time-picker' }).vm.$emit('confirm')
+    expect(w.emitted('update:modelValue')).toEqual([['07:30']])
+    w.unmount()
+  })
+
+  it('the dashboard tab bar keeps only the current item in the Tab order and moves along with the arrow keys', async () => {
+    const w = mount(TabBar, { props: { currentTab: 'home' }, attachTo: document.body })
+    const tabs = w.findAll('[role="tab"]')
+    expect(tabs.map((t) => t.attributes('tabindex'))).toEqual(['0', '-1'])
+    ;(tabs[0].element as HTMLElement).focus()
+    const cases: Array<[string, number, number]> = [
+      ['ArrowRight', 0, 1],
+      ['ArrowRight', 1, 0],
+      ['ArrowLeft', 0, 1],
+      ['Home', 1, 0],
+      ['End', 0, 1],
+    ]
+    for (const [key, from, to] of cases) {
+      await tabs[from].trigger('keydown', { key })
+      expect(focused(), `${key} from ${from}`).toBe(tabs[to].element)
+    }
+    w.unmount()
   })
 })

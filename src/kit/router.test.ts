@@ -119,6 +119,23 @@ describe('page stack', () => {
     expect(routesOnStack()).toEqual(['pages/login/login'])
   })
 
+  it('a back key that leaves the page where it is shows that page in the address bar again', async () => {
+    const f = installFakeKit()
+    await go(reLaunch('/pages/login/login'))
+    await go(navigateTo('/pages/a/a?id=1006'))
+    currentPage()!.hooks.backPress.push(() => true) // an open pop-up takes the key
+    for (const [route, want] of [
+      ['pages/a/a', '#/pages/a/a?id=1006'],
+      ['pages/login/login', '#/pages/login/login'],
+    ]) {
+      if (currentPage()!.route !== route) await go(navigateBack())
+      f.addresses.length = 0
+      backKey()
+      expect(currentPage()!.route).toBe(route)
+      expect(f.addresses).toEqual([want])
+    }
+  })
+
   it('shows the top page in the address bar with its query', async () => {
     const f = installFakeKit()
     await go(reLaunch('/pages/login/login'))

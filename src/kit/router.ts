@@ -276,15 +276,76 @@ export function navigateBack(delta = 1): Promise<void> {
   return Promise.resolve()
 }
 
-/** the back key (browser back button, navigation bar arrow) */
+/** the back key (browser back button and back gesture, navigation bar arrow) */
 export function backKey(): void {
+  if (swipeEcho !== null) {
+    const echo = Date.now() <= swipeEcho
+    swipeEcho = null
+    if (echo) {
+      // the browser's own back gesture reporting the swipe that closed the page
+      updateAddress()
+      return
+    }
+  }
+  if (swipe) swipe.keyed = true
+  pressBack()
+}
+
+function pressBack(): void {
   const top = currentPage()
   if (!top) return
-  for (const fn of [...top.hooks.backPress]) {
-    if (fn() === true) return
+  if (!keptByPage(top) && !top.def.exitOnBack && stack.length > 1) {
+    void navigateBack(1)
+    return
   }
-  if (top.def.exitOnBack || stack.length <= 1) return // leaves the app: nothing to do in a browser
-  void navigateBack(1)
+  // the page stays (a pop-up closed, or nowhere to go back to): the browser's
+  // back button has moved the address bar away from it, so it is shown again
+  updateAddress()
+}
+
+// ---- the edge swipe ----
+// A swipe from the left edge closes the top page as the back key does, except
+// on the entry page and the tab pages. A browser may take the same swipe for
+// its own back gesture and report it as a back key too, while the finger is
+// still down or shortly after the swipe ended: one swipe closes one page
+// either way.
+
+/** how long after a swipe closed a page a back key is taken as the browser's report of that swipe */
+export const SWIPE_ECHO_MS = 800
+
+/** the edge swipe under way, and whether a back key came during it */
+let swipe: { keyed: boolean } | null = null
+/** until when the next back key is the echo of a swipe that closed a page */
+let swipeEcho: number | null = null
+
+/** a touch has started at the left edge */
+export function edgeSwipeStarted(): void {
+  swipe = { keyed: false }
+}
+
+/** the touch that started at the edge was no swipe, or was taken away */
+export function edgeSwipeCancelled(): void {
+  swipe = null
+}
+
+/** the touch that started at the edge ended as a swipe towards the right */
+export function edgeSwipeBack(): void {
+  const s = swipe
+  swipe = null
+  // a back key during the touch already was this swipe
+  if (!s || s.keyed) return
+  const top = currentPage()
+  if (!top || top.def.tabIndex !== undefined || top.def.exitOnBack || top.route === entry || stack.length <= 1) return
+  swipeEcho = Date.now() + SWIPE_ECHO_MS
+  pressBack()
+}
+
+/** asks the page's back-key hooks; true when one keeps the page */
+function keptByPage(top: PageInstance): boolean {
+  for (const fn of [...top.hooks.backPress]) {
+    if (fn() === true) return true
+  }
+  return false
 }
 
 export function setNavigationBarTitle(title: string): void {
@@ -300,4 +361,6 @@ export function entryPage(): string {
 export function _resetPages(): void {
   stack.splice(0, stack.length)
   tabPages.clear()
+  swipe = null
+  swipeEcho = null
 }

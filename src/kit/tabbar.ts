@@ -10,7 +10,8 @@ export interface TabItem {
   visible: boolean
 }
 
-export const tabBarStyle = { color: '#909090', selectedColor: '#13A139', backgroundColor: '#FFFFFF' }
+// the colours read at 4.5:1 or better on the bar's white
+export const tabBarStyle = { color: '#6e6f72', selectedColor: '#0e7a2b', backgroundColor: '#FFFFFF' }
 
 export const tabItems = reactive<TabItem[]>([])
 

@@ -1,4 +1,5 @@
 import { toRaw } from 'vue'
+import type { UploaderFileListItem } from 'vant'
 import { $api, type ApiResult } from '@/api'
 import { isLocalFile, registerFile } from '@/kit/files'
 
@@ -16,6 +17,8 @@ export interface UploadItem {
   status: UploadStatus
   /** "上传中" while uploading, "上传失败" after a failure, else empty */
   message: string
+  /** always a picture: the tile previews it whatever its address looks like */
+  isImage?: boolean
   /** the picked file's own fields, as the upload control gave them */
   [field: string]: unknown
 }
@@ -98,7 +101,7 @@ export async function uploadPicked(records: object, event: PickEvent, recordName
 
   const entries: UploadItem[] = []
   for (const f of picked) {
-    list.push({ ...f, url: localPath(f), status: 'uploading', message: UPLOADING })
+    list.push({ ...f, url: localPath(f), status: 'uploading', message: UPLOADING, isImage: true })
     // read back through the list, so that changes reach the view
     entries.push(list[list.length - 1])
   }
@@ -153,4 +156,20 @@ export function joinUrls(list: readonly UploadItem[] | null | undefined): string
     .filter(isStored)
     .map((e) => e.url)
     .join(',')
+}
+
+/**
+ * A picture list as the upload control draws it. Every tile is a picture: a
+ * local address ("blob:…") has no file extension to tell, and without the
+ * mark the control would show the address as a file name. While an upload
+ * runs or after it failed the tile previews the picked picture under its
+ * message; a stored one shows plain.
+ */
+export function uploaderTiles(list: readonly UploadItem[] | null | undefined): UploaderFileListItem[] {
+  return (list ?? []).map((e) => ({
+    url: e.url,
+    status: e.status === 'success' ? 'done' : e.status === 'uploading' || e.status === 'failed' ? e.status : '',
+    message: e.message,
+    isImage: true,
+  }))
 }

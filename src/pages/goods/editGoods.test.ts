@@ -163,6 +163,16 @@ describe('the form checks', () => {
     expect(checkGoodsForm(form)).toBeNull()
   })
 
+  it.each<[string, unknown, string | number]>([
+    ['a numeric id stays a number', { ...SAVED, id: 1006 }, 1006],
+    ['a text id stays the text', { ...SAVED, id: 'g-17' }, 'g-17'],
+    ['a record without id: the route\'s', { ...SAVED, id: undefined }, '2001'],
+    ['an empty id: the route\'s', { ...SAVED, id: '' }, '2001'],
+    ['no record at all: the route\'s', null, '2001'],
+  ])('an edited record keeps its own id: %s', (_name, data, want) => {
+    expect(formFromGoods(data, '2001').id).toStrictEqual(want)
+  })
+
   it('never lets a picture that is uploading or failed through', () => {
     const form = emptyGoodsForm()
     form.thumbnails = [{ url: 'https://files.test/a.png', status: 'success', message: '' }]
@@ -189,7 +199,9 @@ describe('opening', () => {
     await open({ id: '2001' })
     expect(m.page.title.value).toBe('修改商品')
     expect(calls('getGoodsInfo')).toEqual([{ id: '2001' }])
-    expect(uploader('thumbnails').props('modelValue')).toEqual([{ url: 'https://files.test/a.png', status: 'success', message: '' }])
+    expect(uploader('thumbnails').props('modelValue')).toEqual([
+      expect.objectContaining({ url: 'https://files.test/a.png', status: 'success', message: '' }),
+    ])
     expect((uploader('atlasarr').props('modelValue') as Array<{ url: string }>).map((p) => p.url)).toEqual([
       'https://files.test/b.png',
       'https://files.test/c.png',
@@ -277,6 +289,20 @@ describe('saving', () => {
     ])
   })
 
+  // the numeric keypad only: the texts go as typed and the server decides
+  it.each([
+    ['12.3.4', '-3'],
+    ['2.5', '2.5'],
+    ['1e3', ' 7 '],
+  ])('price %j and stock %j are sent as typed', async (price, stock) => {
+    await open()
+    await fillNew()
+    await type('price', price)
+    await type('stock', stock)
+    await submitNow()
+    expect(calls('saveAndUpdateGoods')[0]).toMatchObject({ price, residueStock: stock })
+  })
+
   it('barrelled water stops with "请选择水桶" until a barrel is bound; changing the type away keeps the binding', async () => {
     await open()
     await fillNew()
@@ -311,8 +337,17 @@ describe('saving', () => {
     await flushPromises()
     await submitNow()
     const [body] = calls('saveAndUpdateGoods')
-    expect(body).toMatchObject({ id: '2001', thumbnail: 'https://files.test/a.png', atlas: 'https://files.test/c.png', residueStock: '0' })
+    expect(body).toMatchObject({ id: 2001, thumbnail: 'https://files.test/a.png', atlas: 'https://files.test/c.png', residueStock: '0' })
     expect(body.atlasarr).toEqual([{ url: 'https://files.test/c.png', status: 'success', message: '' }])
+  })
+
+  it('an edited item is saved under the id the server gave it, not the route\'s text', async () => {
+    answers.getGoodsInfo = () => ok({ data: { ...SAVED, id: 1006 } })
+    await open({ id: '1006' })
+    await submitNow()
+    const [body] = calls('saveAndUpdateGoods')
+    expect(body.id).toBe(1006)
+    expect(body).toMatchObject({ title: '山泉水 18.9L', bucketId: 1003 })
   })
 
   it('a picture still uploading is never sent; once stored, its address is', async () => {

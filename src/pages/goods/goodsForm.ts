@@ -74,13 +74,14 @@ export function storedPictures(urls: unknown): UploadItem[] {
     .split(',')
     .map((u) => u.trim())
     .filter((u) => u !== '')
-    .map((url) => ({ url, status: 'success', message: '' }))
+    .map((url) => ({ url, status: 'success', message: '', isImage: true }))
 }
 
 /**
  * The form of an edited item: a copy of the server's record, its pictures as
  * finished uploads, `thumbnail` and `atlas` emptied (rebuilt at the save) and
- * `typeName` the text of `type`.
+ * `typeName` the text of `type`. Its `id` is the record's own; `id` (the
+ * route's) stands in only for a record without one.
  */
 export function formFromGoods(data: unknown, id: string | number): GoodsForm {
   const form = emptyGoodsForm()
@@ -91,8 +92,9 @@ export function formFromGoods(data: unknown, id: string | number): GoodsForm {
   form.thumbnail = ''
   form.atlas = ''
   form.typeName = goodsTypeName(record.type)
-  // the item the page was opened for, whatever the answer says
-  form.id = id
+  // the record's own id, as the server typed it; the route's text only when the record has none
+  const own = record.id
+  form.id = (typeof own === 'number' && Number.isFinite(own)) || (typeof own === 'string' && own !== '') ? own : id
   return form
 }
 

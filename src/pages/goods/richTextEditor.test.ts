@@ -6,7 +6,7 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 
 // The editor library is replaced by a stand-in that records how often it is
 // loaded and made, and keeps its content in a plain element.
-const quill = vi.hoisted(() => ({ loaded: 0, made: 0 }))
+const quill = vi.hoisted(() => ({ loaded: 0, made: 0, toolbar: null as unknown }))
 
 vi.mock('quill/dist/quill.snow.css', () => ({}))
 vi.mock('quill', () => {
@@ -15,8 +15,11 @@ vi.mock('quill', () => {
     root: HTMLElement
     clipboard = { dangerouslyPasteHTML: (html: string) => (this.root.innerHTML = html) }
     history = { clear: () => undefined }
-    constructor(host: HTMLElement) {
+    container: HTMLElement
+    constructor(host: HTMLElement, options: { modules: { toolbar: { container: unknown } } }) {
       quill.made++
+      quill.toolbar = options.modules.toolbar.container
+      this.container = host
       this.root = document.createElement('div')
       this.root.className = 'ql-editor'
       host.appendChild(this.root)
@@ -92,5 +95,27 @@ describe('the rich-text editor pop-up', () => {
     await flushPromises()
     expect(show.value).toBe(false)
     expect(m.backPress()).toBe(false)
+  })
+
+  it('gives the editor a toolbar whose every name is Chinese', async () => {
+    show.value = true
+    m = await mountPage(Host)
+    await flushPromises()
+    await flushPromises()
+    const bar = quill.toolbar
+    expect(bar).toBeInstanceOf(HTMLElement)
+    const el = bar as HTMLElement
+    // the heading picker shows its options' own texts
+    expect([...el.querySelectorAll('select.ql-header option')].map((o) => o.textContent)).toEqual(['标题1', '标题2', '标题3', '正文'])
+    expect((el.querySelector('select.ql-header option[selected]') as HTMLOptionElement).value).toBe('正文')
+    const buttons = [...el.querySelectorAll('button')]
+    expect(buttons.map((b) => b.className)).toEqual(
+      expect.arrayContaining(['ql-bold', 'ql-italic', 'ql-underline', 'ql-strike', 'ql-list', 'ql-link', 'ql-image', 'ql-clean']),
+    )
+    for (const b of buttons) {
+      expect(b.getAttribute('title')).toMatch(/^[\u4e00-\u9fa5]+$/)
+      expect(b.getAttribute('aria-label')).toBe(b.getAttribute('title'))
+    }
+    expect(el.textContent).not.toMatch(/[A-Za-z]/)
   })
 })

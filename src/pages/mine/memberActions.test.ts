@@ -156,6 +156,42 @@ describe('water tickets', () => {
     expect(fake.toasts).toContainEqual({ title: '核销成功', icon: 'success' })
   })
 
+  it('a gift reloads the kinds held, so a kind just given can be redeemed at once; a redeem does not', async () => {
+    page = await mountPage(WaterTicket, { query: QUERY })
+    answers.getUserTicketLists = () => ok({ data: kinds })
+    await tap('give')
+    await tap('kind')
+    pick('水票类型', 1)
+    await tap('confirm')
+    expect(calls('getUserTicketLists')).toEqual([{ memberId: '104' }, { memberId: '104' }])
+    await tap('redeem')
+    await tap('kind')
+    const redeemPicker = w()
+      .findAllComponents(OptionPicker)
+      .find((c) => propOf(c, 'title') === '水票类型')!
+    expect(propOf(redeemPicker, 'options')).toEqual(kinds)
+    pick('水票类型', 1)
+    await tap('confirm')
+    expect(calls('verificationTicket')).toEqual([{ id: 1002, number: '', days: '', storeMemberId: '104' }])
+    expect(calls('getUserTicketLists')).toHaveLength(2)
+    expect(calls('getStoreTicketList')).toHaveLength(1)
+  })
+
+  it.each([
+    ['give', 'number', '2.5'],
+    ['give', 'number', '-3'],
+    ['give', 'days', '1.5'],
+    ['redeem', 'number', '12.3.4'],
+  ])('the %s dialog sends its %s field as typed: %j', async (mode, field, typed) => {
+    page = await mountPage(WaterTicket, { query: QUERY })
+    await tap(mode)
+    await type(field, typed)
+    await tap('confirm')
+    const sentBody = calls(mode === 'give' ? 'presentTicket' : 'verificationTicket')
+    expect(sentBody).toHaveLength(1)
+    expect(sentBody[0][field]).toBe(typed)
+  })
+
   it('ignores a second tap while the gift is on its way', async () => {
     const answer = deferred<RawResponse>()
     answers.presentTicket = () => answer.promise
@@ -212,8 +248,10 @@ describe('barrels', () => {
     expect(stack[1].query).toEqual({})
   })
 
-  it('an operation sends the platform user id and the store; success reloads only the totals; brand and count stay', async () => {
+  it('an operation sends the platform user id and the store; success reloads the totals with the rows; brand and count stay', async () => {
     page = await mountPage(Barrel, { query: QUERY })
+    const quantities = () => w().findAll('[data-test="bucket-row"]').map((r) => r.text().replace(/.*桶数量：/, ''))
+    expect(quantities()).toEqual(['8', '2', '1'])
     await tap('manage')
     w().findComponent({ name: 'van-action-sheet' }).vm.$emit('select', { name: '押桶', code: 1 }, 0)
     await flushPromises()
@@ -222,13 +260,24 @@ describe('barrels', () => {
     pick('商品品牌', 1)
     await type('quantity', '2')
     totals = { totalNumber: 14, totalPrice: 380, depositNumber: 12, borrowNumber: 2 }
+    answers.getStoreUserBucketList = () =>
+      ok({
+        rows: [
+          { bucketType: 1, title: 'Tovamo 空桶', quantity: 8 },
+          { bucketType: 1, title: '农夫 空桶', quantity: 2 },
+          { bucketType: 2, title: 'Tovamo 空桶', quantity: 2 },
+          { bucketType: '9', title: '农夫 空桶', quantity: 1 },
+        ],
+      })
     await tap('confirm')
     expect(calls('addStoreUserBucket')).toEqual([{ storeId: 1, mallUserId: '80004', bucketId: 1004, quantity: '2', bucketType: 1 }])
     expect(fake.toasts).toContainEqual({ title: '操作成功', icon: 'success' })
     expect(visible('bucket-dialog')).toBe(false)
     expect(byTest('total-number').text()).toBe('14个')
     expect(calls('getStoreUserBucketTotal')).toHaveLength(2)
-    expect(calls('getStoreUserBucketList')).toHaveLength(1)
+    // the rows never contradict the totals above them
+    expect(calls('getStoreUserBucketList')).toEqual([{ mallUserId: '104' }, { mallUserId: '104' }])
+    expect(quantities()).toEqual(['8', '2', '2', '1'])
 
     answers.addStoreUserBucket = () => refused('退桶数量超过押桶数量')
     w().findComponent({ name: 'van-action-sheet' }).vm.$emit('select', { name: '退桶', code: 3 }, 2)
@@ -240,6 +289,24 @@ describe('barrels', () => {
     expect(calls('addStoreUserBucket')[1]).toMatchObject({ bucketId: 1004, quantity: '2', bucketType: 3 })
     expect(visible('bucket-dialog')).toBe(true)
     expect(byTest('total-number').text()).toBe('14个')
+    // a refused operation reloads nothing
+    expect(calls('getStoreUserBucketList')).toHaveLength(2)
+  })
+
+  it('rows asked before a later operation never replace the rows of that operation', async () => {
+    page = await mountPage(Barrel, { query: QUERY })
+    const slow = deferred<RawResponse>()
+    answers.getStoreUserBucketList = () => slow.promise
+    w().findComponent({ name: 'van-action-sheet' }).vm.$emit('select', { name: '押桶', code: 1 }, 0)
+    await flushPromises()
+    await tap('confirm')
+    answers.getStoreUserBucketList = () => ok({ rows: [{ bucketType: 1, title: 'Tovamo 空桶', quantity: 9 }] })
+    w().findComponent({ name: 'van-action-sheet' }).vm.$emit('select', { name: '押桶', code: 1 }, 0)
+    await flushPromises()
+    await tap('confirm')
+    slow.resolve(ok({ rows: [{ bucketType: 1, title: 'Tovamo 空桶', quantity: 8 }] }))
+    await flushPromises()
+    expect(w().findAll('[data-test="bucket-row"]').map((r) => r.text())).toEqual(['押桶品牌：Tovamo 空桶押桶数量：9'])
   })
 
   it('a confirm without a brand sends bucketId empty', async () => {

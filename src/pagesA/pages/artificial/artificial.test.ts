@@ -135,6 +135,23 @@ describe('the member chooser', () => {
     expect(propOf(member(), 'options')).toHaveLength(14)
   })
 
+  it('a page too short to fill the chooser can still ask the next: its load-more line is tapped', async () => {
+    answers.getStoreMemberAllList = (req) => ok({ rows: paramsOf(req).pageNum === '1' ? memberPage(1, 3) : memberPage(2, 2) })
+    await open()
+    fakeTimers()
+    await w().find('[data-test="choose-member"]').trigger('click')
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    vi.useRealTimers()
+    const asked = () => calls('getStoreMemberAllList').map((p) => p.pageNum)
+    const before = asked().length
+    await w().find('[data-test="picker-more"]').trigger('click')
+    await flushPromises()
+    expect(asked().length).toBe(before + 1)
+    expect(asked().at(-1)).toBe(String(before + 1))
+    expect(propOf(member(), 'options')).toHaveLength(5)
+  })
+
   it('a search starts from page 1 with its text and drops a page of the search before', async () => {
     await open()
     let release!: (r: RawResponse) => void
@@ -176,7 +193,7 @@ describe('the goods search', () => {
     expect(chosenGoods()).toEqual(['1000'])
   })
 
-  it('keeps the chosen position across searches: beyond the rows nothing is chosen and nothing is sent', async () => {
+  it('a search whose rows do not reach the chosen row leaves nothing chosen, and nothing is sent', async () => {
     await open()
     answers.getQueryGoodsList = () => ok({ rows: goodsRows(5) })
     await searchGoods('')
@@ -189,6 +206,84 @@ describe('the goods search', () => {
     await w().find('[data-test="submit"]').trigger('click')
     await flushPromises()
     expect(calls('manualDeclarationCreateOrder')).toEqual([])
+  })
+
+  it('keeps the chosen goods by its id across searches, wherever it now stands; a search without it leaves nothing chosen', async () => {
+    await open()
+    await chooseMember()
+    answers.getQueryGoodsList = () => ok({ rows: goodsRows(5) })
+    await searchGoods('')
+    await goodsList()[3].trigger('click')
+    expect(chosenGoods()).toEqual(['1003'])
+
+    // the same goods first in a new search, and as a text id
+    const [a, b, c, d] = goodsRows(5)
+    answers.getQueryGoodsList = () => ok({ rows: [{ ...d, id: '1003' }, a, b, c] })
+    await searchGoods('桶装')
+    expect(chosenGoods()).toEqual(['1003'])
+    answers.manualDeclarationCreateOrder = () => refused('库存不足')
+    await w().find('[data-test="quantity"] input').setValue('2')
+    await w().find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(calls('manualDeclarationCreateOrder').map((o) => o.goodsId)).toEqual(['1003'])
+  })
+
+  it('after a search without the chosen goods, the row at its old place is not chosen: no ticket check, no order', async () => {
+    await open()
+    await chooseMember()
+    answers.getQueryGoodsList = () => ok({ rows: goodsRows(5) })
+    await searchGoods('')
+    await goodsList()[3].trigger('click')
+    answers.getQueryGoodsList = () => ok({ rows: goodsRows(6).filter((r) => r.id !== 1003) })
+    await searchGoods('水')
+    expect(goodsList()).toHaveLength(5)
+    expect(chosenGoods()).toEqual([])
+    await w().find('[data-test="ticket"]').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['请选择商品'])
+    expect(calls('getUserTicket')).toEqual([])
+    await w().find('[data-test="quantity"] input').setValue('2')
+    await w().find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(calls('manualDeclarationCreateOrder')).toEqual([])
+    // a tap chooses again
+    await goodsList()[4].trigger('click')
+    expect(chosenGoods()).toEqual(['1005'])
+  })
+
+  it('the search box carries its class and test hook once, not on its inner field too', async () => {
+    await open()
+    expect(w().findAll('[data-test="goods-search"]')).toHaveLength(1)
+    expect(w().findAll('.mo-search')).toHaveLength(1)
+    expect(w().find('.van-search .van-field').classes()).not.toContain('mo-search')
+  })
+})
+
+describe('the number fields', () => {
+  it.each([
+    ['quantity', '2.5'],
+    ['quantity', '-3'],
+    ['quantity', '1e3'],
+    ['price', '12.3.4'],
+    ['price', '-1'],
+    ['price', '.5'],
+  ])('the %s field keeps %j as typed and sends it so', async (field, typed) => {
+    // the server decides what it takes
+    answers.manualDeclarationCreateOrder = () => refused('参数格式不正确')
+    await open()
+    await searchGoods('')
+    const input = w().find(`[data-test="${field}"] input`)
+    await input.setValue(typed)
+    await input.trigger('blur')
+    expect((input.element as HTMLInputElement).value).toBe(typed)
+    if (field === 'price') await w().find('[data-test="quantity"] input').setValue('1')
+    await w().find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    const sentOrder = calls('manualDeclarationCreateOrder')
+    expect(sentOrder).toHaveLength(1)
+    expect(sentOrder[0][field === 'quantity' ? 'goodsQuantity' : 'modifyPrice']).toBe(typed)
+    expect(toasts()).toEqual(['参数格式不正确'])
+    expect((input.element as HTMLInputElement).value).toBe(typed)
   })
 })
 

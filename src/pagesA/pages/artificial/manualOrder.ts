@@ -17,7 +17,8 @@ import {
 // The manual order entry: the store enters an order by hand for one of its
 // members. The member chooser pages the store's members from the server; the
 // goods list holds the approved, on-sale barrelled water matching the last
-// search, and the chosen row is kept by its position in that list.
+// search. The chosen goods is kept by its id: a new search that does not hold
+// it leaves nothing chosen (never whatever row now stands at its place).
 
 export const MEMBER_PAGE_SIZE = 10
 /** the member chooser opens this long after its first page was asked */
@@ -58,6 +59,8 @@ function emptyOrder(): ManualOrder {
 const listOf = <R>(v: unknown): R[] => (Array.isArray(v) ? (v as R[]) : [])
 const hasId = (row: GoodsRow | undefined): row is GoodsRow & { id: NonNullable<GoodsRow['id']> } =>
   !!row && row.id !== undefined && row.id !== null && row.id !== ''
+/** ids compared by value: the server may write 1006 or "1006" */
+const sameId = (row: GoodsRow, id: unknown): boolean => hasId(row) && String(row.id) === String(id)
 
 export function useManualOrder(user: () => StoreUserRef) {
   const form = reactive<ManualOrder>(emptyOrder())
@@ -65,8 +68,10 @@ export function useManualOrder(user: () => StoreUserRef) {
   // ---- goods ----
   const goodsTitle = ref('')
   const goods = ref<GoodsRow[]>([])
-  /** the chosen row's position in the goods list */
-  const chosenIndex = ref(0)
+  /** the chosen goods' id; null when none is chosen */
+  const chosenId = ref<NonNullable<GoodsRow['id']> | null>(null)
+  /** until a search has shown rows, the first row of a search is the chosen one */
+  let firstRows = true
   let goodsSearch = 0
 
   // ---- member chooser ----
@@ -169,18 +174,33 @@ export function useManualOrder(user: () => StoreUserRef) {
         isShelf: ON_SALE,
       })
       .then((res) => {
-        if (search === goodsSearch) goods.value = listOf<GoodsRow>(res.rows)
+        if (search !== goodsSearch) return
+        const rows = listOf<GoodsRow>(res.rows)
+        goods.value = rows
+        if (firstRows && rows.length) {
+          firstRows = false
+          chosenId.value = hasId(rows[0]) ? rows[0].id : null
+        } else if (chosenId.value !== null && !rows.some((r) => sameId(r, chosenId.value))) {
+          chosenId.value = null
+        }
       })
       .catch(() => undefined)
   }
 
-  function chooseGoods(index: number): void {
-    chosenIndex.value = index
+  function chooseGoods(row: GoodsRow): void {
+    firstRows = false
+    chosenId.value = hasId(row) ? row.id : null
   }
 
-  /** the chosen goods row, when the chosen position holds one with an id */
+  function isChosen(row: GoodsRow): boolean {
+    return chosenId.value !== null && sameId(row, chosenId.value)
+  }
+
+  /** the chosen goods row, when the last search holds it */
   function chosenGoods(): (GoodsRow & { id: NonNullable<GoodsRow['id']> }) | undefined {
-    const row = goods.value[chosenIndex.value]
+    const id = chosenId.value
+    if (id === null) return undefined
+    const row = goods.value.find((r) => sameId(r, id))
     return hasId(row) ? row : undefined
   }
 
@@ -269,7 +289,7 @@ export function useManualOrder(user: () => StoreUserRef) {
     form,
     goodsTitle,
     goods,
-    chosenIndex,
+    chosenId,
     member,
     deliverymen,
     tickets,
@@ -284,6 +304,7 @@ export function useManualOrder(user: () => StoreUserRef) {
     userConfirm,
     searchGoods,
     chooseGoods,
+    isChosen,
     chosenGoods,
     deliveryConfirm,
     sourceConfirm,

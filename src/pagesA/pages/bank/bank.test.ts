@@ -230,6 +230,19 @@ describe('the card form', () => {
     expect(sent('saveAndUpdateBank').map(bodyOf)).toEqual([{ ...loaded, subBranchBank: '城西支行' }])
   })
 
+  it.each([
+    ['refused', () => refused('银行卡不存在'), '银行卡信息加载失败，请返回后重新进入'],
+    ['still on its way', () => new Promise<RawResponse>(() => undefined), '银行卡信息加载中，请稍后'],
+  ])('editing, the card load %s: a filled form is never saved over the card', async (_case, answer, message) => {
+    answers.getBankById = answer as () => RawResponse
+    page = await mountPage(Add, { route: ADD, query: { id: '302' } })
+    await fill(['王店长', '工商银行', '西湖支行', '6222021202041234567'])
+    await save()
+    await flushPromises()
+    expect(sent('saveAndUpdateBank')).toEqual([])
+    expect(fake.toasts.at(-1)).toEqual({ title: message, icon: 'none' })
+  })
+
   it('a refused save keeps the form; taps while the save is on its way send nothing more', async () => {
     let release: (r: RawResponse) => void = () => undefined
     fake.respond = (req) => (nameOf(req) === 'saveAndUpdateBank' ? new Promise<RawResponse>((r) => (release = r)) : ok())

@@ -247,4 +247,18 @@ describe('editing a bargaining', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(calls('saveAndUpdateBargainActivity')).toEqual([{ ...loaded, startToEnd: '2030-05-01 00:00:00至2030-05-02 00:00:00' }])
   })
+
+  it.each([
+    ['refused', () => json({ code: 500, msg: '活动不存在' }), '活动信息加载失败，请返回后重新进入'],
+    ['still on its way', () => new Promise<RawResponse>(() => undefined), '活动信息加载中，请稍后'],
+  ])('a load %s: the filled form is never sent over the bargaining', async (_case, answer, message) => {
+    answers.getBargainActiveById = answer as () => RawResponse
+    await open({ id: '21' })
+    await input('first').setValue('3')
+    await tapSave()
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(calls('saveAndUpdateBargainActivity')).toEqual([])
+    expect(fake.toasts.at(-1)).toEqual({ title: message, icon: 'none' })
+  })
 })

@@ -79,8 +79,11 @@ describe('the store profile', () => {
     expect(calls('modifyingStore')[1]).toEqual({ ...INFO, deliveryAlliance: 0, businessStatus: 1 })
   })
 
-  it('before the profile came, or after it failed, the switches are off and "保存" does nothing', async () => {
-    answers.getStoreInfo = () => json({ code: 500, msg: '店铺不存在' })
+  it.each([
+    ['failed', () => json({ code: 500, msg: '店铺不存在' }), '商家信息加载失败，请返回后重新进入'],
+    ['is still on its way', () => new Promise<RawResponse>(() => undefined), '商家信息加载中，请稍后'],
+  ])('while the profile %s, the switches are off and "保存" sends nothing and says why', async (_case, answer, message) => {
+    answers.getStoreInfo = answer as () => RawResponse
     await open()
     expect(isOn('alliance')).toBe(false)
     expect(isOn('business')).toBe(false)
@@ -88,6 +91,7 @@ describe('the store profile', () => {
     await w().find('[data-test="save"]').trigger('click')
     await flushPromises()
     expect(calls('modifyingStore')).toEqual([])
+    expect(fake.toasts.at(-1)).toEqual({ title: message, icon: 'none' })
   })
 
   it('a failed save keeps the switches where they were turned, and taps during a save are ignored', async () => {

@@ -28,6 +28,21 @@ export function validity(row: { startTime?: unknown; endTime?: unknown }): strin
   return `${text(row.startTime)}-${text(row.endTime)}`
 }
 
+/**
+ * The validity line in pieces that never break inside: the words of the
+ * start, "-", the words of the end ("2027-01-26", "16:00:00", ...). A line
+ * too narrow for all of it breaks only between the pieces.
+ */
+export function validityPieces(row: { startTime?: unknown; endTime?: unknown }): Array<{ text: string; space: boolean }> {
+  const words = (v: unknown) => text(v).split(' ').filter((w) => w !== '')
+  const pieces: Array<{ text: string; space: boolean }> = []
+  const add = (v: unknown) => words(v).forEach((w, i) => pieces.push({ text: w, space: i > 0 }))
+  add(row.startTime)
+  pieces.push({ text: '-', space: false })
+  add(row.endTime)
+  return pieces
+}
+
 /** the shelf state of a row (compared by value), or null for anything else */
 export function shelfOf(row: { shelf?: unknown }): CouponShelfState | null {
   const s = text(row.shelf).trim()

@@ -320,8 +320,13 @@ describe('editing a coupon', () => {
     expect(fieldValue('members')).toBe('')
   })
 
-  it('a failed load leaves the form empty, and a save from there is a new coupon', async () => {
-    answers.getCouponById = () => refused('优惠券不存在')
+  // A coupon that is not in the form is never saved: neither over the stored one nor as a new one.
+  it.each([
+    ['refused', () => refused('优惠券不存在'), '优惠券信息加载失败，请返回后重新进入'],
+    ['answered without a record', () => ok({ data: null }), '优惠券信息加载失败，请返回后重新进入'],
+    ['still on its way', () => new Promise<RawResponse>(() => undefined), '优惠券信息加载中，请稍后'],
+  ])('a coupon load %s: the form stays empty and "确定" saves nothing', async (_case, answer, message) => {
+    answers.getCouponById = answer as (req: RawRequest) => RawResponse | Promise<RawResponse>
     page = await mountPage(Add, { route: ADD, query: { id: '999' } })
     expect(fieldValue('title')).toBe('')
     expect(calls('getStoreMemberList')).toHaveLength(1)
@@ -330,7 +335,8 @@ describe('editing a coupon', () => {
     await tapConfirm()
     vi.advanceTimersByTime(500)
     await flushPromises()
-    expect(calls('saveAndUpdateStoreCoupon')[0]).not.toHaveProperty('id')
+    expect(calls('saveAndUpdateStoreCoupon')).toEqual([])
+    expect(fake.toasts.at(-1)).toEqual({ title: message, icon: 'none' })
   })
 })
 

@@ -189,6 +189,63 @@ describe('loading', () => {
     expect(orderNumbers()).toEqual(['NO1', 'NO2'])
   })
 
+  it.each([
+    ['the unpaid orders are slow', 'page', ['NO1', 'NO2']],
+    ['the first page is slow', 'unpaid', ['NO8', 'NO9']],
+  ])('on 全部 each answer shows when it comes: %s', async (_name, first, early) => {
+    const pageAnswer = deferred<RawResponse>()
+    const unpaidAnswer = deferred<RawResponse>()
+    answers.getStoreOrderVoList = (req) => pageAnswer.promise.then(() => pageOf(req))
+    answers.getStoreObligationPaymentOrderVoList = () => unpaidAnswer.promise
+    await open()
+    if (first === 'page') pageAnswer.resolve(ok())
+    else unpaidAnswer.resolve(ok({ data: unpaid }))
+    await flushPromises()
+    expect(orderNumbers()).toEqual(early)
+    if (first === 'page') unpaidAnswer.resolve(ok({ data: unpaid }))
+    else pageAnswer.resolve(ok())
+    await flushPromises()
+    expect(orderNumbers()).toEqual(['NO8', 'NO9', 'NO1', 'NO2'])
+  })
+
+  it('an order in both answers shows once, in front', async () => {
+    // the paged call may already count an order as unpaid
+    paged[''] = [order(1, 1), order(8, 0), order(2, 2)]
+    await open()
+    expect(orderNumbers()).toEqual(['NO8', 'NO9', 'NO1', 'NO2'])
+  })
+
+  it('a failed first page keeps the unpaid orders; its retry asks the page alone', async () => {
+    let fail = true
+    answers.getStoreOrderVoList = (req) => (fail ? refused('查询失败') : pageOf(req))
+    await open()
+    expect(orderNumbers()).toEqual(['NO8', 'NO9'])
+    expect(w().text()).toContain('加载失败，点击重试')
+    expect(w().text()).not.toContain('暂无数据')
+    fail = false
+    await w().find('.kit-paged__retry').trigger('click')
+    await flushPromises()
+    expect(orderNumbers()).toEqual(['NO8', 'NO9', 'NO1', 'NO2'])
+    expect(calls('getStoreOrderVoList').map((c) => c.pageNum)).toEqual(['1', '1'])
+    expect(calls('getStoreObligationPaymentOrderVoList')).toHaveLength(1)
+  })
+
+  it('a reload asks the unpaid orders again; leaving 全部 drops them and a late answer is not shown', async () => {
+    const unpaidAnswer = deferred<RawResponse>()
+    await open()
+    expect(calls('getStoreObligationPaymentOrderVoList')).toHaveLength(1)
+    answers.getStoreObligationPaymentOrderVoList = () => unpaidAnswer.promise
+    // 全部 tapped again: page 1 and the unpaid orders once more
+    await w().findAll('[role="tab"]')[0].trigger('click')
+    await flushPromises()
+    expect(calls('getStoreObligationPaymentOrderVoList')).toHaveLength(2)
+    await w().findAll('[role="tab"]')[2].trigger('click')
+    await flushPromises()
+    unpaidAnswer.resolve(ok({ data: unpaid }))
+    await flushPromises()
+    expect(orderNumbers()).toEqual(['NO1'])
+  })
+
   it('待付款 shows every unpaid order as its only page and never asks the paged call', async () => {
     await open({ type: '1' })
     expect(orderNumbers()).toEqual(['NO8', 'NO9'])

@@ -3,6 +3,7 @@ import { $api, type ApiCall } from '@/api'
 import { onLoad, onUnload } from '@/kit/page'
 import { navigateBack, setNavigationBarTitle } from '@/kit/router'
 import { showToast, type ToastOptions } from '@/kit/ui'
+import { useRecordLoad } from '@/minix/recordLoad'
 import { useSignInStore } from '@/store'
 import type { Goods, RecordId } from '@/types/goods'
 
@@ -61,8 +62,9 @@ export interface CampaignFormOptions<T, K extends string> {
 
 /**
  * A campaign form: new, or the campaign of the page's `id` to edit, and the
- * goods it may run on. A failed load leaves the new form with the id, so the
- * save still names the campaign.
+ * goods it may run on. An edit is saved only once its campaign is in the
+ * form: while it loads, or after its load failed, `canSave` refuses with a
+ * word, so a campaign is never sent back with its fields empty.
  */
 export function useCampaignForm<T extends CampaignFields, K extends string>(options: CampaignFormOptions<T, K>) {
   const { goods, load: loadGoods } = useActivityGoods()
@@ -71,15 +73,11 @@ export function useCampaignForm<T extends CampaignFields, K extends string>(opti
   const show = reactive(Object.fromEntries(['period', ...options.pickers].map((n) => [n, false]))) as Record<'period' | K, boolean>
   /** an edit: the goods item stays as it is */
   const locked = computed(() => hasValue(records.form.id))
+  const record = useRecordLoad('活动信息')
 
   async function loadCampaign(id: string): Promise<void> {
-    let data: T | undefined
-    try {
-      data = (await options.fetch<T>({ id })).data
-    } catch {
-      return
-    }
-    if (!data || typeof data !== 'object') return
+    const data = await record.load(() => options.fetch<T>({ id }).then((res) => res.data))
+    if (!data) return
     const form = copyOf(data)
     if (!hasValue(form.id)) form.id = id
     options.adopt?.(form)
@@ -106,7 +104,7 @@ export function useCampaignForm<T extends CampaignFields, K extends string>(opti
     }
   })
 
-  return { goods, records, show, locked, chooseGoods, choosePeriod }
+  return { goods, records, show, locked, chooseGoods, choosePeriod, canSave: record.canSave }
 }
 
 /** a group buy's or a bargaining's period text, made again from its ends */
@@ -143,15 +141,16 @@ export function hasValue(v: unknown): boolean {
 
 /**
  * The save of a form: taps while a save is on its way, or after one succeeded
- * and the page is about to return, are ignored. On success the toast, then
- * back to the list 1000 ms later.
+ * and the page is about to return, are ignored, and so are taps `canSave`
+ * refuses. On success the toast, then back to the list 1000 ms later.
  */
-export function useCampaignSave(send: () => Promise<unknown>, toast: ToastOptions) {
+export function useCampaignSave(send: () => Promise<unknown>, toast: ToastOptions, canSave: () => boolean = () => true) {
   const state = reactive({ saving: false, saved: false })
   let returnTimer: ReturnType<typeof setTimeout> | null = null
 
   async function save(): Promise<void> {
     if (state.saving || state.saved) return
+    if (!canSave()) return
     state.saving = true
     try {
       await send()

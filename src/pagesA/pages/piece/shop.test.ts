@@ -189,14 +189,19 @@ describe('editing a group buy', () => {
     expect(w().find('[data-test="state"] input').element).toHaveProperty('value', text)
   })
 
-  it('a failed load leaves an empty form under the first title that still saves the id', async () => {
-    answers.getGroupActiveById = () => json({ code: 500, msg: '活动不存在' })
+  it.each([
+    ['refused', () => json({ code: 500, msg: '活动不存在' }), '活动信息加载失败，请返回后重新进入'],
+    ['without a record', () => ok({ data: null }), '活动信息加载失败，请返回后重新进入'],
+    ['still on its way', () => new Promise<RawResponse>(() => undefined), '活动信息加载中，请稍后'],
+  ])('a campaign load %s: the first title, the goods item fixed, and "提交" sends nothing', async (_case, answer, message) => {
+    answers.getGroupActiveById = answer as () => RawResponse
     await open({ id: '7' })
     expect(title()).toBe('拼团商品')
     await w().find('[data-test="goods"]').trigger('click')
     expect(propOf(picker('选择商品'), 'show')).toBe(false)
     await save()
     await flushPromises()
-    expect(calls('saveAndUpdateGroupActivity')[0]).toMatchObject({ id: '7', goodsId: '', state: 1, storeId: 1 })
+    expect(calls('saveAndUpdateGroupActivity')).toEqual([])
+    expect(fake.toasts.at(-1)).toEqual({ title: message, icon: 'none' })
   })
 })

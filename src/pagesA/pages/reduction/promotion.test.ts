@@ -249,21 +249,39 @@ describe('saving a promotion', () => {
 })
 
 describe('"编辑"', () => {
-  it('kind 3: only the word reacts; it copies the row and puts the goods price in the second input', async () => {
+  it('kind 3: only the word reacts; it copies the row and saves the same promotion again', async () => {
     answers.getActivityQueryList = () => ok({ rows: [row(41, { goodsPrice: 22 })] })
     page = await mountPage(Full, { route: ROUTE })
     await cards()[0].find('[data-test="edit"]').trigger('click')
     expect(value('minimum')).toBe('')
     await cards()[0].find('[data-test="edit-word"]').trigger('click')
     expect(value('minimum')).toBe('100')
-    expect(value('discounts')).toBe('22')
+    expect(value('discounts')).toBe('10')
     expect(w().find('[data-test="goods-pic"]').attributes('src')).toBe('http://files.test/1005.png')
     expect(calls('saveAndUpdateStoreActivity')).toEqual([])
     await save()
     await save()
     const [a, b] = calls('saveAndUpdateStoreActivity')
-    expect(a).toMatchObject({ id: 41, goodsTitle: '商品41', discounts: '22', storeId: 7 })
+    expect(a).toMatchObject({ id: 41, goodsTitle: '商品41', discounts: '10', storeId: 7 })
     expect(b).toEqual(a)
+  })
+
+  // The row's own value is the promotion; the goods' price is no part of it.
+  it.each([
+    { kind: 2, page: FirstOrder, stored: { minimumCharge: '', discounts: 12.5 }, shown: { discounts: '12.5' }, sent: { discounts: '12.5' } },
+    { kind: 3, page: Full, stored: { minimumCharge: 200, discounts: 30 }, shown: { minimum: '200', discounts: '30' }, sent: { minimumCharge: '200', discounts: '30' } },
+    { kind: 5, page: Gift, stored: { minimumCharge: '300', discounts: '0.9' }, shown: { minimum: '300', discounts: '0.9' }, sent: { minimumCharge: '300', discounts: '0.9' } },
+    { kind: 6, page: Half, stored: { minimumCharge: '', discounts: '' }, shown: {}, sent: { minimumCharge: '', discounts: '' } },
+  ])('kind $kind keeps the row\'s own discounts, not the goods price', async ({ kind, page: Page, stored, shown, sent }) => {
+    answers.getActivityQueryList = () => ok({ rows: [row(80 + kind, { activeType: kind, goodsPrice: 22, ...stored })] })
+    page = await mountPage(Page, { route: ROUTE })
+    const editButton = kind === 2 ? 'edit' : 'edit-word'
+    await cards()[0].find(`[data-test="${editButton}"]`).trigger('click')
+    await flushPromises()
+    for (const [field, v] of Object.entries(shown)) expect(value(field)).toBe(v)
+    await save()
+    expect(calls('saveAndUpdateStoreActivity')[0]).toMatchObject({ id: 80 + kind, activeType: kind, ...sent })
+    expect(fake.toasts.filter((t) => t.title === '请输入小于1的数')).toEqual([])
   })
 
   it('kind 4: the whole button reacts and the gift id stays in discounts', async () => {
@@ -281,9 +299,9 @@ describe('"编辑"', () => {
     answers.getActivityQueryList = () => ok({ rows: [row(61, { activeType: 2, discounts: '12' })] })
     page = await mountPage(FirstOrder, { route: ROUTE })
     await cards()[0].find('[data-test="edit"]').trigger('click')
-    expect(value('discounts')).toBe('18')
+    expect(value('discounts')).toBe('12')
     await save()
-    expect(calls('saveAndUpdateStoreActivity')[0]).toMatchObject({ id: 61, discounts: '18' })
+    expect(calls('saveAndUpdateStoreActivity')[0]).toMatchObject({ id: 61, discounts: '12' })
     expect(fake.toasts.at(-1)).toEqual({ title: '添加成功', icon: 'none' })
     expect(value('discounts')).toBe('')
     await save()
@@ -311,8 +329,8 @@ describe('the ratio warning of kind 5', () => {
     expect(calls('saveAndUpdateStoreActivity')[0]).toMatchObject({ activeType: 5, minimumCharge: '100', discounts: '1' })
   })
 
-  it('"编辑" of a row whose goods price is 1 or more warns as soon as the form is filled', async () => {
-    answers.getActivityQueryList = () => ok({ rows: [row(71, { activeType: 5, discounts: '0.9', goodsPrice: 22 })] })
+  it('"编辑" of a row whose ratio is 1 or more warns as soon as the form is filled', async () => {
+    answers.getActivityQueryList = () => ok({ rows: [row(71, { activeType: 5, discounts: '1.2', goodsPrice: 0.5 })] })
     page = await mountPage(Gift, { route: ROUTE })
     await cards()[0].find('[data-test="edit-word"]').trigger('click')
     await flushPromises()

@@ -13,18 +13,16 @@ export interface PromotionKind {
   resetsAfterSave: boolean
   /** "编辑" reacts on the whole button (else on its word only) */
   editsOnWholeButton: boolean
-  /** "编辑" puts the row's goods price into `discounts` */
-  discountsFromPrice: boolean
   /** the fields the form shows in text inputs */
   textFields: ReadonlyArray<'minimumCharge' | 'discounts'>
 }
 
 export const PROMOTION_KINDS: Record<ActiveType, PromotionKind> = {
-  2: { activeType: 2, resetsAfterSave: true, editsOnWholeButton: true, discountsFromPrice: true, textFields: ['discounts'] },
-  3: { activeType: 3, resetsAfterSave: false, editsOnWholeButton: false, discountsFromPrice: true, textFields: ['minimumCharge', 'discounts'] },
-  4: { activeType: 4, resetsAfterSave: false, editsOnWholeButton: true, discountsFromPrice: false, textFields: [] },
-  5: { activeType: 5, resetsAfterSave: false, editsOnWholeButton: false, discountsFromPrice: true, textFields: ['minimumCharge', 'discounts'] },
-  6: { activeType: 6, resetsAfterSave: false, editsOnWholeButton: false, discountsFromPrice: true, textFields: [] },
+  2: { activeType: 2, resetsAfterSave: true, editsOnWholeButton: true, textFields: ['discounts'] },
+  3: { activeType: 3, resetsAfterSave: false, editsOnWholeButton: false, textFields: ['minimumCharge', 'discounts'] },
+  4: { activeType: 4, resetsAfterSave: false, editsOnWholeButton: true, textFields: [] },
+  5: { activeType: 5, resetsAfterSave: false, editsOnWholeButton: false, textFields: ['minimumCharge', 'discounts'] },
+  6: { activeType: 6, resetsAfterSave: false, editsOnWholeButton: false, textFields: [] },
 }
 
 /** a new promotion of the kind */
@@ -38,11 +36,13 @@ export function defaultPromotion(activeType: ActiveType): StoreActivity {
   return p
 }
 
-/** the form after "编辑" of a row: every field of the row, discounts per the kind */
+/**
+ * The form after "编辑" of a row: every field of the row, its own `discounts`
+ * included (the amount off, the ratio, the first-order price or the gift's id).
+ */
 export function editedPromotion(row: StoreActivity, kind: PromotionKind): StoreActivity {
   const p: StoreActivity = { ...row }
   if (p.activeType === undefined || p.activeType === null || String(p.activeType) === '') p.activeType = kind.activeType
-  if (kind.discountsFromPrice) p.discounts = (row.goodsPrice ?? '') as string | number
   // a text input holds text: a number from the row is taken as its text
   for (const k of kind.textFields) if (typeof p[k] === 'number') p[k] = String(p[k])
   return p

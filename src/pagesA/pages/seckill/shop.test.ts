@@ -227,13 +227,14 @@ describe('editing a flash sale', () => {
     ])
   })
 
-  it('a failed load keeps the new-form state with the id', async () => {
+  it('a failed load keeps the new-form state and refuses to save over the campaign', async () => {
     answers.getSecKillActiveById = () => json({ code: 500, msg: '活动不存在' })
     await open({ id: '11' })
     expect(stack.at(-1)?.title.value).toBe('新增秒杀商品')
     expect(slotTexts()).toEqual([''])
     await save()
     await flushPromises()
-    expect(calls('saveAndUpdateSecKillActivity')[0]).toMatchObject({ id: '11', storeId: 1 })
+    expect(calls('saveAndUpdateSecKillActivity')).toEqual([])
+    expect(fake.toasts.at(-1)).toEqual({ title: '活动信息加载失败，请返回后重新进入', icon: 'none' })
   })
 })

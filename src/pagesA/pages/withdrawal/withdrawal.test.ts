@@ -58,22 +58,24 @@ describe('the store withdrawal screen', () => {
   const submit = () => page.wrapper.find('.wd-submit').trigger('click')
   const head = () => page.wrapper.find('.wd-head__amount').text()
 
-  it('shows "0.00" until the answers come, then the amount, the fee and the notes (cleaned)', async () => {
+  it('shows "0.00" until the answers come, then the amount and the fee; the notes block asks nothing and stays empty', async () => {
     let release: (r: RawResponse) => void = () => undefined
     answers.getWithdrawing = () => new Promise<RawResponse>((r) => (release = r))
     answers.getGlobalConfig = () => refused('系统繁忙')
     page = await mountPage(Withdrawal, { route: WITHDRAW, pinia })
     expect(sent('getWithdrawing').map(queryOf)).toEqual([{ storeId: '1' }])
     expect(sent('getGlobalConfig')).toHaveLength(1)
-    expect(sent('getArticleInfo').map(queryOf)).toEqual([{ digitalParameter: '7' }])
+    // the notes article is never asked, so its failures can neither toast nor sign the user out
+    expect(sent('getArticleInfo')).toEqual([])
     expect(head()).toBe('¥0.00')
     expect(page.wrapper.find('.wd-fee').text()).toBe('*提现手续费0.00%')
     release(ok({ data: { canWithdraw: '2586.40' } }))
     await flushPromises()
     expect(head()).toBe('¥2586.40')
     expect(page.wrapper.find('.wd-card').text()).toContain('请选择银行卡')
-    expect(page.wrapper.find('.wd-notes').text()).toContain('提现金额不得超过可提现余额')
-    expect(page.wrapper.find('.wd-notes').html()).not.toContain('onerror')
+    expect(page.wrapper.find('.wd-notes').text()).toBe('提现说明')
+    expect(page.wrapper.find('.wd-notes .rich-text').text()).toBe('')
+    expect(fake.toasts).toEqual([{ title: '系统繁忙', icon: 'none' }])
   })
 
   it.each([

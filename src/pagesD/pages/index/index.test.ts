@@ -232,6 +232,60 @@ describe('dashboard statistics', () => {
     expect(asked().map(([, p]) => (p as Record<string, string>).pageNum)).toEqual(['1', '2'])
   })
 
+  describe('a ranking too short to scroll still reaches its next page', () => {
+    const line = () => page.wrapper.find('[data-test="load-more"]')
+    const pageNums = () => asked().map(([, p]) => (p as Record<string, string>).pageNum)
+    const pullUp = () => document.body.dispatchEvent(new WheelEvent('wheel', { deltaY: 60 }))
+
+    beforeEach(() => {
+      // the page's scroll area, which these rows do not fill
+      document.body.style.overflowY = 'auto'
+    })
+    afterEach(() => {
+      document.body.style.overflowY = ''
+      page?.wrapper.unmount()
+    })
+
+    it.each([
+      ['a tap on the load-more line', () => line().trigger('click')],
+      ['a pull-up at the end of the page', pullUp],
+    ])('%s asks the next page, once while it is on its way, none after a short page', async (_name, reach) => {
+      let hold: Promise<void> | null = null
+      answers.getGoodsStatistics = async (req) => {
+        const n = Number(paramsOf(req).pageNum)
+        if (hold) await hold
+        return ok({ goodsStatisticsLists: rows(n === 3 ? 4 : 10, (n - 1) * 10 + 1) })
+      }
+      await open()
+      await tab(2)
+      expect(line().text()).toBe('上拉加载更多')
+      let release = () => {}
+      hold = new Promise<void>((r) => (release = r))
+      fake.requests = []
+      await reach()
+      await flushPromises()
+      expect(line().text()).toBe('加载中...')
+      await reach()
+      await flushPromises()
+      expect(pageNums()).toEqual(['2'])
+      release()
+      hold = null
+      await flushPromises()
+      expect(rankRows()).toHaveLength(20)
+      // wheel turns count once a second
+      vi.setSystemTime(Date.now() + 1100)
+      await reach()
+      await flushPromises()
+      expect(rankRows()).toHaveLength(24)
+      expect(line().text()).toBe('没有更多了')
+      // wheel turns count once a second
+      vi.setSystemTime(Date.now() + 1100)
+      await reach()
+      await flushPromises()
+      expect(pageNums()).toEqual(['2', '3'])
+    })
+  })
+
   it.each([0, 1, 3])('reaching the bottom on tab %i sends nothing', async (i) => {
     await open()
     await tab(i)

@@ -1,0 +1,321 @@
+import { expect, type Page, type TestInfo } from '@playwright/test'
+import { API, clientId, expectRoute, route, top } from './helpers'
+
+// Every screen of the app, as each kind of account reaches it: through the
+// tab bar, the menus, the buttons and the list rows; and a walk over them
+// that runs a check on each screen it reaches.
+
+/** how to reach a screen from the one above it */
+export type Step = string | ((page: Page) => Promise<void>)
+
+export interface Screen {
+  route: string
+  /** the navigation bar's title; null where the screen draws its own bar */
+  title: string | null
+  via: Step
+  next?: Screen[]
+}
+
+export const VIEWPORT_WIDTH = 390
+/** the UI kit's stock colour, which the app's theme replaces */
+export const STOCK_BLUE = 'rgb(25, 137, 250)'
+
+export function s(route: string, title: string | null, via: Step, next?: Screen[]): Screen {
+  return { route, title, via, next }
+}
+
+export const row = (selector: string): Step => async (page) => {
+  await top(page).locator(selector).first().click()
+}
+
+export const tab = (text: string): Step => async (page) => {
+  await page.locator('.app-tabbar, .dash-tabbar').filter({ visible: true }).getByText(text, { exact: true }).click()
+}
+
+/** a pushed notification that carries the page, tapped */
+export const byNotification = (path: string): Step => async (page) => {
+  const cid = await clientId(page)
+  await expect
+    .poll(async () => {
+      const r = await page.request.post(`${API}/stand-in/push`, { data: { cid, notification: { title: '提醒', content: '请查看', payload: { path } } } })
+      return (await r.json()).delivered
+    })
+    .toBe(true)
+  await page.getByRole('alert').filter({ hasText: '请查看' }).click()
+}
+
+const MARKETING: Screen[] = [
+  s('pagesA/pages/coupon/list', '商家优惠券', '商家优惠券', [
+    s('pagesA/pages/coupon/add', '新增优惠券', row('[data-test="add"]')),
+    s('pagesA/pages/coupon/detail', '优惠券详情', row('[data-test="coupon-open"]')),
+    s('pagesA/pages/coupon/record', '发放记录', row('[data-test="records"]')),
+  ]),
+  s('pagesA/pages/piece/active', '拼团活动', '拼团活动', [
+    s('pagesA/pages/piece/record', '拼团记录', row('[data-test="records"]')),
+    s('pagesA/pages/piece/shop', '拼团商品', row('[data-test="add"]')),
+  ]),
+  s('pagesA/pages/seckill/active', '限时秒杀', '限时秒杀', [s('pagesA/pages/seckill/shop', '新增秒杀商品', row('[data-test="add"]'))]),
+  s('pagesA/pages/bargaining/active', '砍价活动', '砍价活动', [
+    s('pagesA/pages/bargaining/record', '砍价记录', row('[data-test="records"]')),
+    s('pagesA/pages/bargaining/shop', '砍价商品', row('[data-test="add"]')),
+  ]),
+  s('pagesA/pages/firstOrder/firstOrder', '新用户首单价', '新用户首单价'),
+  s('pagesA/pages/reduction/full', '满减', '满减优惠'),
+  s('pagesA/pages/reduction/discounts', '满赠', '满赠优惠'),
+  s('pagesA/pages/reduction/gift', '满折', '满折优惠'),
+  s('pagesA/pages/reduction/half', '第二件半价', '第二件半价'),
+]
+
+const MEMBER_TILES: Screen[] = [
+  s('pages/mine/water', '叫水码', '叫水码'),
+  s('pages/mine/vipPromotion', '会员推广', '会员推广'),
+  s('pages/mine/changePrice', '商品改价', '商品改价'),
+  s('pages/mine/consume', '消费记录', '消费记录'),
+  s('pages/mine/coupon', '优惠券数量', '优惠券数量'),
+  s('pages/mine/waterTicket', '水票管理', '水票管理'),
+  s('pages/mine/barrel', '空桶管理', '空桶管理', [
+    s('pagesA/pages/mortgageBarrel/mortgageBarrel', '押桶订单', row('[data-test="bucket-row"]')),
+  ]),
+  s('pages/mine/addressList', '收货地址', '收货地址', [s('pages/mine/addAddress', '添加地址', row('[data-test="add"]'))]),
+]
+
+const STORE_OWNER: Screen[] = [
+  s('pages/index/index', null, tab('首页'), [
+    s('pagesA/pages/orderManage/orderManage', '订单管理', '全部订单', [
+      s('pagesA/pages/orderDetail/orderDetail', '订单详情', row('.store-card__goods--link')),
+    ]),
+    s('pages/mine/procureOrder', '采购单', '全部'),
+  ]),
+  s('pages/goods/goods', '商品管理', tab('商品管理'), [
+    s('pages/goods/editGoods', '新增商品', row('[data-test="add"]')),
+    s('pages/goods/manage', null, row('[data-test="entry"]')),
+    s('pagesA/pages/supplier/class', '供货商', row('[data-test="supplier"]'), [
+      s('pagesA/pages/supplier/classDetail', '商品详情', row('[data-test="goods"]')),
+    ]),
+  ]),
+  s('pages/reporting/reporting', '订货管理', tab('订货管理'), [
+    s('pages/reporting/confirm', '确认采购单', row('[data-test="order"]')),
+  ]),
+  s('pages/mine/mine', null, tab('我的'), [
+    s('pagesA/pages/business/business', '商家', '店铺管理'),
+    s('pagesA/pages/marketing/marketing', '营销活动', '营销活动', MARKETING),
+    s('pages/mine/vip', '会员管理', '会员管理', [
+      s('pages/mine/vipDetail', '会员详情', row('.vip-card'), [
+        s('pages/mine/vipsetting', '会员设置', row('[data-test="more-actions"]'), MEMBER_TILES),
+      ]),
+      s('pages/mine/addVip', '添加会员', row('[data-test="add"]')),
+    ]),
+    s('pagesA/pages/stock/stock', '进销存管理', '库存管理', [
+      s('pagesA/pages/stock/operate', '操作', row('[data-test="operate"]')),
+      s('pagesA/pages/stock/log', '日志', row('[data-test="log"]')),
+      s('pagesA/pages/importTable/importTable', '导入空桶', async (page) => {
+        await top(page).getByText('空桶库存', { exact: true }).click()
+        await top(page).locator('[data-test="import"]').click()
+      }),
+    ]),
+    s('pagesA/pages/stock/settlement', '账面结存', '账面结余'),
+    s('pagesA/pages/stock/Inventory', '库存盘点', '盘点记录'),
+    s('pagesA/pages/barrelOrder/barrelOrder', '空桶订单管理', '空桶订单'),
+    s('pagesA/pages/artificial/artificial', '人工报单', '人工报单'),
+    s('pagesA/pages/finance/system', '财务管理', '财务管理', [
+      s('pagesA/pages/finance/settlement', '结算记录', row('.fin-settle__records')),
+      s('pagesA/pages/withdrawal/record', '提现记录', row('.fin-withdraw__records')),
+      s('pagesA/pages/withdrawal/withdrawal', null, row('.fin-apply'), [
+        s('pagesA/pages/bank/select', '选择银行卡', row('.wd-card')),
+      ]),
+    ]),
+    s('pagesA/pages/delivery/manage', '配送员管理', '配送员管理', [s('pagesA/pages/delivery/add', '新增配送员', '+新增配送员')]),
+    s('pagesA/pages/system/system', '系统设置', '系统设置'),
+    s('pagesA/pages/refund/system', '退款管理', '退款管理', [s('pagesA/pages/refund/examine', '退款审核', row('[data-control="review"]'))]),
+    s('pagesA/pages/customers/table', '获客计划', '获客计划', [s('pagesA/pages/customers/add', '新增获客计划', row('[data-test="add"]'))]),
+    s('pagesA/pages/bank/bind', '管理银行卡', '银行卡', [s('pagesA/pages/bank/add', '添加银行卡', '+添加银行卡')]),
+    s('pages/mine/setting', '设置', '设置', [s('pages/parse/parse', null, row('[data-test="row"]'))]),
+  ]),
+]
+
+// the demo sub-account holds 会员管理, 配送员管理 and 设置
+const SUB_ACCOUNT: Screen[] = [
+  s('pages/index/index', null, tab('首页')),
+  s('pages/mine/mine', null, tab('我的'), [
+    s('pages/mine/vip', '会员管理', '会员管理'),
+    s('pagesA/pages/delivery/manage', '配送员管理', '配送员管理'),
+    s('pages/mine/setting', '设置', '设置'),
+  ]),
+]
+
+const APPLICANT: Screen[] = [
+  s('pages/index/settled', '门店入驻', async () => undefined, [
+    s('pages/index/applyFor', '申请入驻', '我要开店'),
+    s('pages/index/record', '开店记录', row('[data-test="records"]')),
+  ]),
+]
+
+const DELIVERYMAN: Screen[] = [
+  s('pagesB/pages/pusherOrder/pusherOrder', null, async () => undefined, [
+    s('pagesB/pages/pusherOrder/orderDetail', '订单详情', row('.pcard')),
+    s('pagesB/pages/pusherOrder/statistics', '送货统计', '送货统计', [
+      s('pagesB/pages/pusherOrder/statisticsDetail', '送货详情', row('.scard')),
+    ]),
+    s('pagesB/pages/pusherOrder/backBucketOrder', '退桶订单', '退桶订单'),
+    s('pagesB/pages/pusherOrder/setting', '设置', row('.pusher__setting')),
+  ]),
+]
+
+const LOGISTICS: Screen[] = [
+  s('pagesC/pages/orderCenter/orderCenter', '订单大厅', async () => undefined, [
+    s('pagesC/pages/orderCenter/orderDetail', '订单详情', row('[data-test="card"]')),
+    s('pagesC/pages/orderCenter/myGet', '我的收益', row('[data-test="earnings"]'), [
+      s('pagesC/pages/withdrawal/withdrawal', '提现', '提现', [
+        s('pagesC/pages/withdrawal/record', '提现记录', '提现记录'),
+        s('pagesC/pages/withdrawal/cardList', '管理银行卡', row('.lw-card__change'), [
+          s('pagesC/pages/withdrawal/addCard', '添加银行卡', '+添加银行卡'),
+        ]),
+      ]),
+    ]),
+    // no screen links to the logistics settings: a notification that names them opens them
+    s('pagesC/pages/orderCenter/setting', '设置', byNotification('/pagesC/pages/orderCenter/setting')),
+  ]),
+]
+
+const DASHBOARD: Screen[] = [
+  s('pagesD/pages/index/index', null, async () => undefined),
+  s('pagesD/pages/mine/mine', null, tab('我的'), [s('pagesD/pages/mine/setting', '设置', row('[data-test="setting"]'))]),
+]
+
+export interface Problem {
+  route: string
+  what: string
+}
+
+/** what is wrong on the visible page: broken pictures, overflow, stock blue */
+export async function inspect(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ width, blue }) => {
+      const found: string[] = []
+      const root = document.querySelector('.kit-page:not([style*="display: none"])') ?? document.body
+      const visible = Array.from(document.querySelectorAll<HTMLElement>('.kit-page')).filter((p) => p.offsetParent !== null || p.getClientRects().length > 0)
+      const scope = visible[visible.length - 1] ?? root
+      for (const img of Array.from(scope.querySelectorAll('img'))) {
+        if (!img.getAttribute('src')) continue
+        if (img.complete && img.naturalWidth === 0) found.push(`broken picture ${img.getAttribute('src')}`)
+      }
+      const clips = (el: Element) => {
+        const o = getComputedStyle(el).overflowX
+        return o === 'auto' || o === 'scroll' || o === 'hidden' || o === 'clip'
+      }
+      for (const el of Array.from(scope.querySelectorAll<HTMLElement>('*'))) {
+        const r = el.getBoundingClientRect()
+        if (r.width === 0 || r.height === 0) continue
+        if (r.right <= width + 1 && r.left >= -1) continue
+        let p = el.parentElement
+        let held = false
+        while (p && p !== document.body) {
+          if (clips(p)) {
+            held = true
+            break
+          }
+          p = p.parentElement
+        }
+        if (!held) found.push(`wider than the screen: <${el.tagName.toLowerCase()} class="${el.className}"> ${Math.round(r.left)}..${Math.round(r.right)}`)
+      }
+      if (document.documentElement.scrollWidth > width + 1) found.push(`the page scrolls sideways: ${document.documentElement.scrollWidth}px`)
+      for (const el of Array.from(scope.querySelectorAll<HTMLElement>('*'))) {
+        const cs = getComputedStyle(el)
+        if (el.getClientRects().length === 0 || cs.visibility === 'hidden') continue
+        for (const prop of ['color', 'backgroundColor', 'borderBottomColor', 'borderTopColor'] as const) {
+          if (cs[prop] === blue && (prop === 'color' || prop === 'backgroundColor' || cs.borderBottomWidth !== '0px')) {
+            found.push(`stock blue ${prop} on <${el.tagName.toLowerCase()} class="${el.className}">`)
+            break
+          }
+        }
+      }
+      return Array.from(new Set(found)).slice(0, 8)
+    },
+    { width: VIEWPORT_WIDTH, blue: STOCK_BLUE },
+  )
+}
+
+/** waits until the page has made no request for a while */
+export async function settle(page: Page, inFlight: Set<unknown>): Promise<void> {
+  const started = Date.now()
+  let quietSince = Date.now()
+  while (Date.now() - started < 8000) {
+    await page.waitForTimeout(100)
+    if (inFlight.size > 0) quietSince = Date.now()
+    else if (Date.now() - quietSince >= 400) return
+  }
+}
+
+export interface Walk {
+  page: Page
+  info: TestInfo
+  account: string
+  problems: Problem[]
+  seen: Set<string>
+  inFlight: Set<unknown>
+  errors: string[]
+  /** what is wrong on the screen just reached */
+  check: (page: Page) => Promise<string[]>
+}
+
+export async function walk(w: Walk, screens: Screen[], depth: number): Promise<void> {
+  const { page, info, account, problems, seen, inFlight, errors } = w
+  for (const screen of screens) {
+    const before = await route(page)
+    errors.length = 0
+    try {
+      if (typeof screen.via === 'string') await top(page).getByText(screen.via, { exact: true }).first().click()
+      else await screen.via(page)
+      await expectRoute(page, screen.route)
+    } catch (e) {
+      problems.push({ route: screen.route, what: `cannot be reached from ${before}: ${String(e).split('\n')[0]}` })
+      if ((await route(page)) !== before) await page.goBack()
+      continue
+    }
+    await settle(page, inFlight)
+    seen.add(screen.route)
+    if (screen.title !== null) {
+      const shown = (await top(page).locator('.van-nav-bar__title').allInnerTexts()).map((t) => t.trim())
+      if (!shown.includes(screen.title)) problems.push({ route: screen.route, what: `title ${JSON.stringify(shown)} is not ${screen.title}` })
+    }
+    for (const what of [...errors, ...(await w.check(page))]) problems.push({ route: screen.route, what })
+    if (process.env.TOUR_LOG) console.log(screen.route, problems.filter((p) => p.route === screen.route).map((p) => p.what))
+    await page.screenshot({ path: info.outputPath(`${account}`, `${String(seen.size).padStart(2, '0')}-${screen.route.replace(/\//g, '_')}.png`) })
+    if (screen.next) await walk(w, screen.next, depth + 1)
+    // the tab pages and the homes stay; every other screen is left the way a user leaves it
+    if (depth === 0) continue
+    await top(page).locator('.van-nav-bar__left').first().click()
+    await expectRoute(page, before)
+  }
+}
+
+export const TOURS: Array<{ account: string; home: string; screens: Screen[] }> = [
+  { account: 'store001', home: 'pages/index/index', screens: STORE_OWNER },
+  { account: 'store002', home: 'pages/index/index', screens: SUB_ACCOUNT },
+  { account: 'apply001', home: 'pages/index/settled', screens: APPLICANT },
+  { account: 'pusher001', home: 'pagesB/pages/pusherOrder/pusherOrder', screens: DELIVERYMAN },
+  { account: 'logis001', home: 'pagesC/pages/orderCenter/orderCenter', screens: LOGISTICS },
+  { account: 'board001', home: 'pagesD/pages/index/index', screens: DASHBOARD },
+]
+
+
+export function routesOf(screens: Screen[]): string[] {
+  return screens.flatMap((x) => [x.route, ...routesOf(x.next ?? [])])
+}
+
+/** what a walk listens to on its page: errors, and the platform's calls in flight */
+export function listen(page: Page): { errors: string[]; inFlight: Set<unknown> } {
+  const errors: string[] = []
+  const inFlight = new Set<unknown>()
+  // the platform's calls; the push channel's long poll is never done
+  page.on('request', (r) => {
+    if (r.url().includes('/prod-api/')) inFlight.add(r)
+  })
+  page.on('requestfinished', (r) => inFlight.delete(r))
+  page.on('requestfailed', (r) => inFlight.delete(r))
+  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`))
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console error: ${m.text()}`)
+  })
+  return { errors, inFlight }
+}
