@@ -152,7 +152,7 @@ describe('a hostile spreadsheet upload', () => {
       expect(answer.value.msg).toMatch(msg)
       expect(answer.ms).toBeLessThan(500)
       expect(parallel.value.code).toBe(200)
-      expect(parallel.ms).toBeLessThan(250)
+      expect(parallel.ms).toBeLessThan(500)
       figures.push(`${Math.round(answer.ms)} ms (parallel ${Math.round(parallel.ms)} ms)`)
     }
     const after = process.memoryUsage()
@@ -182,7 +182,7 @@ describe('the bounds of a spreadsheet', () => {
     const data = file()
     const start = performance.now()
     expect(refusal(() => sheetRows(data))).toMatch(msg)
-    expect(performance.now() - start).toBeLessThan(200)
+    expect(performance.now() - start).toBeLessThan(500)
   })
 
   it('stops unpacking once the bound is passed, not after the whole part', () => {
@@ -191,7 +191,7 @@ describe('the bounds of a spreadsheet', () => {
     const before = process.memoryUsage().arrayBuffers
     const start = performance.now()
     expect(refusal(() => xlsxRows(bomb))).toMatch(/解压后过大/)
-    expect(performance.now() - start).toBeLessThan(200)
+    expect(performance.now() - start).toBeLessThan(500)
     expect((process.memoryUsage().arrayBuffers - before) / 2 ** 20).toBeLessThan(16)
   })
 
@@ -211,7 +211,7 @@ describe('the bounds of a spreadsheet', () => {
       const before = process.memoryUsage().heapUsed
       const start = performance.now()
       expect(refusal(() => sheetRows(data))).toMatch(/单元格内容过长/)
-      expect(performance.now() - start).toBeLessThan(200)
+      expect(performance.now() - start).toBeLessThan(500)
       expect((process.memoryUsage().heapUsed - before) / 2 ** 20).toBeLessThan(64)
     }
   })

@@ -10,6 +10,7 @@ import { configureTabBar } from './kit/tabbar'
 import { ENTRY_PAGE, routeDefs, tabBarItems } from './pages'
 import { installGlobals } from './app/globals'
 import { onLaunch } from './app/launch'
+import { installImagePlaceholder } from './kit/images'
 
 // Start-up: the device layer, the registry and tab bar, the UI kit, the API
 // catalogue and the signed-in state for every page, then the app itself.
@@ -20,6 +21,8 @@ configureTabBar(tabBarItems)
 const app = createApp(App)
 app.use(createPinia())
 installGlobals(app)
+// a picture that fails to load shows a neutral tile, not the browser's broken glyph
+installImagePlaceholder()
 app.mount('#app')
 
 browserBackend.onBackButton(backKey)

@@ -33,7 +33,7 @@ async function modal(o: ModalOptions): Promise<ModalResult> {
     title: o.title,
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: '#13A139',
+    confirmButtonColor: '#0e7a2b',
   }
   if (o.editable) {
     const text = ref('')

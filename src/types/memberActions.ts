@@ -158,9 +158,9 @@ export const PLAN_TYPES: ReadonlyArray<{ code: PlanType; text: string }> = [
 export type PlanStatus = 1 | 2 | 3 | 4
 
 export const PLAN_STATUSES: ReadonlyArray<{ code: PlanStatus; text: string; colour: string }> = [
-  { code: 1, text: '未开始', colour: '#FF8C00' },
-  { code: 2, text: '开始', colour: '#13A139' },
-  { code: 3, text: '暂停', colour: '#E4393C' },
+  { code: 1, text: '未开始', colour: '#b45309' },
+  { code: 2, text: '开始', colour: '#0e7a2b' },
+  { code: 3, text: '暂停', colour: '#c93a31' },
   { code: 4, text: '结束', colour: '#999999' },
 ]
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectRoute, loginWithPassword, resetStandIn, top } from './helpers'
+import { API, expectRoute, loginWithPassword, resetStandIn, top } from './helpers'
 import { TOURS, inspect, listen, routesOf, walk, type Problem } from './tourRoutes'
 
 // A walk through every screen of the app, as each kind of account reaches
@@ -41,4 +41,19 @@ for (const tour of TOURS) {
 test('the tours together open every route of the app', () => {
   const all = new Set(['pages/login/login', ...TOURS.flatMap((t) => routesOf(t.screens))])
   expect(all.size).toBe(90)
+})
+
+test('a picture that cannot load shows a neutral tile, not the broken glyph', async ({ page }) => {
+  // every picture the platform serves is gone
+  const platform = new URL(API).origin
+  await page.route(
+    (url) => url.origin === platform && !url.pathname.includes('/prod-api/') && !url.pathname.startsWith('/push'),
+    (route) => (route.request().resourceType() === 'image' ? route.fulfill({ status: 404, body: '' }) : route.fallback()),
+  )
+  await loginWithPassword(page, 'store001')
+  await expectRoute(page, 'pages/index/index')
+  const tiles = top(page).locator('img[data-broken-src]')
+  await expect.poll(() => tiles.count()).toBeGreaterThan(0)
+  await expect(tiles.first()).toHaveAttribute('src', /^data:image\/svg\+xml/)
+  await expect.poll(() => tiles.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 })

@@ -198,6 +198,9 @@ export async function inspect(page: Page): Promise<string[]> {
       for (const img of Array.from(scope.querySelectorAll('img'))) {
         if (!img.getAttribute('src')) continue
         if (img.complete && img.naturalWidth === 0) found.push(`broken picture ${img.getAttribute('src')}`)
+        // a picture that failed shows the neutral tile and keeps its address here
+        const failed = img.getAttribute('data-broken-src')
+        if (failed !== null) found.push(`picture that cannot load: ${failed || '(no address)'}`)
       }
       const clips = (el: Element) => {
         const o = getComputedStyle(el).overflowX

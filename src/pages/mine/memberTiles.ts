@@ -9,7 +9,7 @@ export interface MemberTile {
 }
 
 export const MEMBER_TILES: readonly MemberTile[] = [
-  { text: '叫水码', icon: 'qr', colour: '#13a139', route: '/pages/mine/water' },
+  { text: '叫水码', icon: 'qr', colour: '#0e7a2b', route: '/pages/mine/water' },
   { text: '会员推广', icon: 'friends-o', colour: '#1677ff', route: '/pages/mine/vipPromotion' },
   { text: '商品改价', icon: 'balance-pay', colour: '#fa8c16', route: '/pages/mine/changePrice' },
   { text: '消费记录', icon: 'bill-o', colour: '#722ed1', route: '/pages/mine/consume' },
