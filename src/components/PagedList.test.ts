@@ -57,6 +57,21 @@ describe('PagedList', () => {
     expect(w.text()).not.toContain('没有更多了')
   })
 
+  it('is a feed of articles for screen readers while it has rows, and no feed when empty', async () => {
+    const p = pager()
+    const w = mountList(p.fetch)
+    await flushPromises()
+    p.asks[0].resolve({ rows: [], finished: true })
+    await flushPromises()
+    expect(w.find('.van-list').attributes('role')).toBe('none')
+    ;(w.vm as unknown as { reload: () => void }).reload()
+    await flushPromises()
+    p.asks[1].resolve({ rows: rows(1, 2), finished: true })
+    await flushPromises()
+    expect(w.find('.van-list').attributes('role')).toBe('feed')
+    expect(w.findAll('.van-list [role="article"]')).toHaveLength(2)
+  })
+
   it('appends the next pages when scrolled to the end and ends on a short page', async () => {
     const p = pager()
     const w = mountList(p.fetch, { pageSize: 3 })

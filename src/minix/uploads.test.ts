@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, ref, withDirectives, type Component } from 'vue'
 import { Uploader } from 'vant'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import type { RawResponse, RawUpload } from '@/kit/backend'
@@ -8,7 +8,7 @@ import { _resetPages, navigateTo, registerRoutes, reLaunch, type RouteDef } from
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import AddDeliveryman from '@/pagesA/pages/delivery/add.vue'
 import AddMember from '@/pages/mine/addVip.vue'
-import { uploaderTiles, type UploadItem } from './uploads'
+import { uploaderTiles, vUploadLabel, type UploadItem } from './uploads'
 
 let fake: FakeBackend
 let page: MountedPage | undefined
@@ -73,6 +73,25 @@ describe('the tiles of a picture list', () => {
       { url: 'local-file://2', status: 'uploading', message: '上传中', isImage: true },
     ])
     expect(uploaderTiles(undefined)).toEqual([])
+  })
+})
+
+describe('the name of an upload control\'s file field', () => {
+  it('is the label given, and follows the label and the list as they change', async () => {
+    const label = ref('商品图片')
+    const list = ref<UploadItem[]>([])
+    wrapper = mount({
+      setup: () => () =>
+        h('div', [withDirectives(h(Uploader, { modelValue: uploaderTiles(list.value), maxCount: 3 }), [[vUploadLabel, label.value]])]),
+    })
+    const name = () => wrapper!.find('input[type=file]').attributes('aria-label')
+    expect(name()).toBe('商品图片')
+    list.value = [{ url: 'https://files.test/1.png', status: 'success', message: '' }]
+    await flushPromises()
+    expect(name()).toBe('商品图片')
+    label.value = '商品轮播'
+    await flushPromises()
+    expect(name()).toBe('商品轮播')
   })
 })
 

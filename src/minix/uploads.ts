@@ -1,4 +1,4 @@
-import { toRaw } from 'vue'
+import { toRaw, type Directive } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { $api, type ApiResult } from '@/api'
 import { isLocalFile, registerFile } from '@/kit/files'
@@ -172,4 +172,21 @@ export function uploaderTiles(list: readonly UploadItem[] | null | undefined): U
     message: e.message,
     isImage: true,
   }))
+}
+
+function nameFileInputs(root: Element, label: string | null | undefined): void {
+  if (!label || typeof root.querySelectorAll !== 'function') return
+  for (const input of root.querySelectorAll('input[type="file"]')) input.setAttribute('aria-label', label)
+}
+
+/**
+ * Names the upload control's file field after the label of its row, for
+ * screen readers: the control draws the field with no label of its own and
+ * takes no attributes for it.
+ *
+ *   <van-uploader v-upload-label="'商品图片'" … />
+ */
+export const vUploadLabel: Directive<Element, string | null | undefined> = {
+  mounted: (el, binding) => nameFileInputs(el, binding.value),
+  updated: (el, binding) => nameFileInputs(el, binding.value),
 }

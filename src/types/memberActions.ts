@@ -161,7 +161,7 @@ export const PLAN_STATUSES: ReadonlyArray<{ code: PlanStatus; text: string; colo
   { code: 1, text: '未开始', colour: '#b45309' },
   { code: 2, text: '开始', colour: '#0e7a2b' },
   { code: 3, text: '暂停', colour: '#c93a31' },
-  { code: 4, text: '结束', colour: '#999999' },
+  { code: 4, text: '结束', colour: '#6e6f72' },
 ]
 
 /** a customer-acquisition plan: a row of the plan table and the body of a new plan */

@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test'
 import { API, expectRoute, loginWithPassword, resetStandIn, top } from './helpers'
-import { TOURS, inspect, listen, routesOf, walk, type Problem } from './tourRoutes'
+import { TOURS, accessibility, inspect, listen, routesOf, walk, type Problem } from './tourRoutes'
 
 // A walk through every screen of the app, as each kind of account reaches
 // it. On each screen: no page error and no console error, no broken picture,
 // nothing wider than the phone unless it sits in a box that scrolls, no
-// control in the UI kit's stock blue, and the navigation bar's title. A
+// control in the UI kit's stock blue, the navigation bar's title, text that
+// reaches its contrast and a name for every control, input and picture. A
 // screenshot of every screen is kept in the test output.
 
 test.use({ actionTimeout: 10_000 })
@@ -20,7 +21,7 @@ test('the login page is clean', async ({ page }, info) => {
   await expectRoute(page, 'pages/login/login')
   await page.waitForTimeout(500)
   await expect(top(page).locator('.van-nav-bar__title')).toHaveText('登录')
-  const found = [...errors, ...(await inspect(page))]
+  const found = [...errors, ...(await inspect(page)), ...(await accessibility(page))]
   await page.screenshot({ path: info.outputPath('login', '00-pages_login_login.png') })
   expect(found).toEqual([])
 })
@@ -33,7 +34,7 @@ for (const tour of TOURS) {
     await expectRoute(page, tour.home)
     const problems: Problem[] = []
     const seen = new Set<string>()
-    await walk({ page, info, account: tour.account, problems, seen, inFlight, errors, check: inspect }, tour.screens, 0)
+    await walk({ page, info, account: tour.account, problems, seen, inFlight, errors, check: async (p) => [...(await inspect(p)), ...(await accessibility(p))] }, tour.screens, 0)
     expect(problems).toEqual([])
   })
 }

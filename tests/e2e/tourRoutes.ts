@@ -1,3 +1,5 @@
+import fs from 'node:fs'
+import { createRequire } from 'node:module'
 import { expect, type Page, type TestInfo } from '@playwright/test'
 import { API, clientId, expectRoute, route, top } from './helpers'
 
@@ -236,6 +238,33 @@ export async function inspect(page: Page): Promise<string[]> {
     },
     { width: VIEWPORT_WIDTH, blue: STOCK_BLUE },
   )
+}
+
+const AXE_SOURCE = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** what everyone must be able to read and name: contrast, and a name for every control and picture */
+const AXE_RULES = [
+  'color-contrast',
+  'label',
+  'button-name',
+  'input-button-name',
+  'link-name',
+  'select-name',
+  'image-alt',
+  'role-img-alt',
+  'aria-toggle-field-name',
+  'aria-input-field-name',
+]
+
+/** the accessibility rules axe finds broken on the visible screen */
+export async function accessibility(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
+  return page.evaluate(async (rules) => {
+    type Result = { violations: Array<{ id: string; nodes: Array<{ target: unknown[]; any: Array<{ message: string }> }> }> }
+    const axe = (window as unknown as { axe: { run: (scope: unknown, options: unknown) => Promise<Result> } }).axe
+    const r = await axe.run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] })
+    return r.violations.flatMap((v) => v.nodes.slice(0, 2).map((n) => `${v.id}: ${n.target.join(' ')} ${n.any[0]?.message ?? ''}`.slice(0, 240)))
+  }, AXE_RULES)
 }
 
 /** waits until the page has made no request for a while */

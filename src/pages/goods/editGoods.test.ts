@@ -185,6 +185,11 @@ describe('the form checks', () => {
 })
 
 describe('opening', () => {
+  it('names each picture field after the label above it', async () => {
+    await open()
+    expect(w.findAll('input[type=file]').map((i) => i.attributes('aria-label'))).toEqual(['商品图片', '商品轮播'])
+  })
+
   it('a new form asks for the three option lists, not for an item, and keeps its title', async () => {
     await open()
     expect(fake.requests.map(nameOf).sort()).toEqual(['getAllGoodsClassify', 'getQueryBucketGoodsList', 'getQueryTicketGoodsList'])

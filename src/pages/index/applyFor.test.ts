@@ -369,6 +369,17 @@ describe('map place', () => {
 })
 
 describe('times, pictures and the camera notice', () => {
+  it('names every picture field and the switch after the label of its row', () => {
+    expect(w.findAll('input[type=file]').map((i) => i.attributes('aria-label'))).toEqual([
+      '门店照片',
+      '营业执照',
+      '食品许可证',
+      '身份证头像面',
+      '身份证国徽面',
+    ])
+    expect(w.find('[data-test=alliance]').attributes('aria-label')).toBe('加入配送联盟')
+  })
+
   it('each time field opens its picker; confirming fills it and cancelling keeps it', async () => {
     const [start, end] = w.findAllComponents(TimePicker)
     await w.find('[data-test="start-time"]').trigger('click')

@@ -475,6 +475,14 @@ describe('receiving addresses', () => {
     expect(calls('addOrUpdateAddresses')).toEqual([{ ...addr(2, { lift: 0 }), liftState: false }])
   })
 
+  it('the lift switches are named after their rows\' "电梯" and "有无电梯"', async () => {
+    page = await mountPage(AddressList, { query: QUERY })
+    expect(cards().map((c) => c.find('[role=switch]').attributes('aria-label'))).toEqual(['电梯', '电梯'])
+    page.wrapper.unmount()
+    page = await mountPage(AddAddress, { query: { id: '104' } })
+    expect(w().find('[role=switch]').attributes('aria-label')).toBe('有无电梯')
+  })
+
   it('a form open before the event takes the first row sent and no other', async () => {
     page = await mountPage(AddAddress, { query: { id: '104' } })
     $emit('address', addr(7, { lift: '1' }))

@@ -75,6 +75,12 @@ afterEach(() => {
   page.wrapper.unmount()
 })
 
+describe('the avatar field', () => {
+  it('is named "头像", after its row', () => {
+    expect(page.wrapper.find('input[type=file]').attributes('aria-label')).toBe('头像')
+  })
+})
+
 describe('checks, in their order', () => {
   it.each([
     ['a bad first phone, whatever else is empty', '请输入正确的手机号', { name: '', floor: '', lift: null, address: false, phone: '1381234567' }],

@@ -67,6 +67,12 @@ async function submit() {
 }
 
 describe('the purchase-order form', () => {
+  it('names the read-only quantity and its buttons after the row "采购数量"', async () => {
+    await open()
+    const names = ['.van-stepper__minus', '.van-stepper__input', '.van-stepper__plus'].map((s) => w.find(`[data-test=quantity] ${s}`).attributes('aria-label'))
+    expect(names).toEqual(['减少采购数量', '采购数量', '增加采购数量'])
+  })
+
   it('shows the goods card and carries the quantity; "+" raises it, "-" stops at 1', async () => {
     await open()
     expect(w.find('[data-test=goods] img').attributes('src')).toBe('https://files.test/w.png')

@@ -73,6 +73,18 @@ async function scrollToEnd() {
 }
 
 describe('the ordering tab', () => {
+  it('names each row\'s quantity field and its "-" and "+" after the goods', async () => {
+    pages['101//1'] = rows(101, 2)
+    await open()
+    const names = w.findAll('[data-test=goods]').map((g) =>
+      ['.van-stepper__minus', '.van-stepper__input', '.van-stepper__plus'].map((s) => g.find(s).attributes('aria-label')),
+    )
+    expect(names).toEqual([
+      ['减少商品101-1数量', '商品101-1数量', '增加商品101-1数量'],
+      ['减少商品101-2数量', '商品101-2数量', '增加商品101-2数量'],
+    ])
+  })
+
   it('loads the first classification by pages of 10 and stops at a shorter page', async () => {
     pages['101//1'] = rows(101, 10)
     await open()

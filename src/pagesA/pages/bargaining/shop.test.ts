@@ -5,7 +5,9 @@ import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { setStorage } from '@/kit/storage'
+import { namedInputs } from '@/test/a11y'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+
 import type { BargainActivity } from '@/types/campaigns'
 import PeriodPicker from '../piece/PeriodPicker.vue'
 import { bargainTypeText, firstFailure } from './bargainForm'
@@ -260,5 +262,14 @@ describe('editing a bargaining', () => {
     await flushPromises()
     expect(calls('saveAndUpdateBargainActivity')).toEqual([])
     expect(fake.toasts.at(-1)).toEqual({ title: message, icon: 'none' })
+  })
+})
+
+describe('the form read aloud', () => {
+  it('every field is named by its row\'s label', async () => {
+    await open()
+    const inputs = namedInputs(w())
+    expect(inputs).toHaveLength(9)
+    for (const i of inputs) expect(i.name, i.label).toBe(i.label)
   })
 })

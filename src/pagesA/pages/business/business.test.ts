@@ -4,6 +4,11 @@ import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { setStorage } from '@/kit/storage'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+
+/** what a screen reader announces for a control: its aria-label, else the text of the label tied to it */
+const nameOfControl = (el: Element): string =>
+  el.getAttribute('aria-label') ??
+  ((el.id && document.querySelector(`label[for="${el.id}"]`)?.textContent?.trim()) || el.closest('label')?.textContent?.trim() || '')
 import Business from './business.vue'
 
 let fake: FakeBackend
@@ -61,6 +66,14 @@ describe('the store profile', () => {
     expect((w().find('[data-test="introduction"] textarea').element as HTMLTextAreaElement).readOnly).toBe(true)
     expect(isOn('alliance')).toBe(true)
     expect(isOn('business')).toBe(false)
+  })
+
+  it('names its controls by their rows and the photo as the store\'s photo', async () => {
+    await open()
+    expect(nameOfControl(w().find('[data-test="introduction"] textarea').element)).toBe('店铺简介')
+    expect(nameOfControl(w().find('[data-test="alliance"]').element)).toBe('加入配送联盟')
+    expect(nameOfControl(w().find('[data-test="business"]').element)).toBe('营业状态')
+    expect(w().find('[data-test="img"] img').attributes('alt')).toBe('商家照片')
   })
 
   it('"保存" without a change sends the record as loaded; a turned switch is sent as it stands', async () => {

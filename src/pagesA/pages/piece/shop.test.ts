@@ -5,7 +5,9 @@ import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { setStorage } from '@/kit/storage'
+import { namedInputs } from '@/test/a11y'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+
 import PeriodPicker from './PeriodPicker.vue'
 import GroupShop from './shop.vue'
 
@@ -203,5 +205,14 @@ describe('editing a group buy', () => {
     await flushPromises()
     expect(calls('saveAndUpdateGroupActivity')).toEqual([])
     expect(fake.toasts.at(-1)).toEqual({ title: message, icon: 'none' })
+  })
+})
+
+describe('the form read aloud', () => {
+  it('every field is named by its row\'s label', async () => {
+    await open()
+    const inputs = namedInputs(w())
+    expect(inputs).toHaveLength(5)
+    for (const i of inputs) expect(i.name, i.label).toBe(i.label)
   })
 })

@@ -118,6 +118,11 @@ describe('the refund review', () => {
     ])
   })
 
+  it('the proof pictures are named 上传凭证 with their number', async () => {
+    await open()
+    expect(w().findAll('[data-test="proof"] img').map((i) => i.attributes('alt'))).toEqual(['上传凭证1', '上传凭证2'])
+  })
+
   it('"退款" sends the decision at once, shows the result and its confirm goes back to the list', async () => {
     await open()
     await w().find('[data-test="refund"]').trigger('click')

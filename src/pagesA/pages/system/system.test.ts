@@ -6,6 +6,11 @@ import { config } from '@/config'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+
+/** what a screen reader announces for a control: its aria-label, else the text of the label tied to it */
+const nameOfControl = (el: Element): string =>
+  el.getAttribute('aria-label') ??
+  ((el.id && document.querySelector(`label[for="${el.id}"]`)?.textContent?.trim()) || el.closest('label')?.textContent?.trim() || '')
 import type { SubAccount } from '@/types/storeOps'
 import System from './system.vue'
 
@@ -122,6 +127,11 @@ describe('sub-accounts', () => {
     expect(role(2).text()).toContain('李店员')
     expect(role(2).find('.van-switch').classes()).toContain('van-switch--on')
     expect(role(30).find('.van-switch').classes()).not.toContain('van-switch--on')
+  })
+
+  it('each row switch is named by the row\'s name', async () => {
+    expect(nameOfControl(role(2).find('[data-test="role-switch"]').element)).toBe('李店员')
+    expect(nameOfControl(role(30).find('[data-test="role-switch"]').element)).toBe('收银')
   })
 
   it('adds a role: every field required, the password sent typed and encrypted, then the rows load again', async () => {

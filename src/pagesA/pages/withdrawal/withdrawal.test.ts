@@ -7,6 +7,11 @@ import type { RawRequest, RawResponse } from '@/kit/backend'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { useSignInStore, type StoreUserInfo } from '@/store'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+
+/** what a screen reader announces for a control: its aria-label, else the text of the label tied to it */
+const nameOfControl = (el: Element): string =>
+  el.getAttribute('aria-label') ??
+  ((el.id && document.querySelector(`label[for="${el.id}"]`)?.textContent?.trim()) || el.closest('label')?.textContent?.trim() || '')
 import Withdrawal from './withdrawal.vue'
 import Record from './record.vue'
 
@@ -93,6 +98,11 @@ describe('the store withdrawal screen', () => {
     expect(sent('storeWithdrawDeposit')).toEqual([])
   })
 
+  it('the amount field after "¥" is named 提现金额', async () => {
+    page = await mountPage(Withdrawal, { route: WITHDRAW, pinia })
+    expect(nameOfControl(amountInput().element)).toBe('提现金额')
+  })
+
   it('sends the typed text, way 1 and the user id as storeId; then "申请成功" and a fresh amount, input and card kept', async () => {
     page = await mountPage(Withdrawal, { route: WITHDRAW, pinia })
     $emit('bankid', CARD_A)
@@ -173,7 +183,7 @@ describe('the store withdrawal records', () => {
 
   it('each tab reloads from page 1 with its code', async () => {
     page = await mountPage(Record, { route: RECORD })
-    const tabs = page.wrapper.findAll('.van-tab')
+    const tabs = page.wrapper.findAll('[role="tab"]')
     expect(tabs.map((t) => t.text())).toEqual(['全部', '提现中', '提现成功', '提现失败'])
     for (const i of [2, 3, 1, 0]) {
       await tabs[i].trigger('click')
@@ -181,5 +191,16 @@ describe('the store withdrawal records', () => {
     }
     expect(sent('getWithdrawDepositList').map((r) => queryOf(r).auditStatus)).toEqual(['', '1', '2', '0', ''])
     expect(sent('getWithdrawDepositList').every((r) => queryOf(r).pageNum === '1')).toBe(true)
+  })
+
+  it('tabs point at no panel that is not there', async () => {
+    page = await mountPage(Record, { route: RECORD })
+    const tabs = page.wrapper.findAll('[role="tab"]')
+    expect(tabs).toHaveLength(4)
+    for (const t of tabs) {
+      const controls = t.attributes('aria-controls')
+      if (controls) expect(page.wrapper.find(`[id="${controls}"]`).exists(), controls).toBe(true)
+    }
+    expect(tabs.map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false', 'false', 'false'])
   })
 })

@@ -84,6 +84,12 @@ it('lists the deliveries with picture, title, quantity and completion time; "提
   expect(stack.at(-1)?.route).toBe(WITHDRAW)
 })
 
+it('each delivery\'s picture is named by its goods', async () => {
+  page = await mountPage(MyGet, { route: EARNINGS, pinia })
+  const lines = page.wrapper.findAll('.mg-line')
+  expect(lines[0].find('img').attributes('alt')).toBe('Tovamo天然山泉水 18.9L 桶装')
+})
+
 it('a failed list leaves the totals standing', async () => {
   answers.getLogisticsEarningsList = () => json({ code: 500, msg: '系统繁忙' })
   page = await mountPage(MyGet, { route: EARNINGS, pinia })

@@ -8,6 +8,11 @@ import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef
 import { getStorage } from '@/kit/storage'
 import { useSignInStore, type LogisticsWorker } from '@/store'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+
+/** what a screen reader announces for a control: its aria-label, else the text of the label tied to it */
+const nameOfControl = (el: Element): string =>
+  el.getAttribute('aria-label') ??
+  ((el.id && document.querySelector(`label[for="${el.id}"]`)?.textContent?.trim()) || el.closest('label')?.textContent?.trim() || '')
 import Withdrawal from './withdrawal.vue'
 import Record from './record.vue'
 import CardList from './cardList.vue'
@@ -82,6 +87,11 @@ describe('the logistics withdrawal screen', () => {
     await flushPromises()
     expect(sent('getGlobalConfig')).toHaveLength(2)
     expect(head()).toBe('￥900')
+  })
+
+  it('the amount field after "￥" is named 提现金额', async () => {
+    page = await mountPage(Withdrawal, { route: WITHDRAW, pinia })
+    expect(nameOfControl(amountInput().element)).toBe('提现金额')
   })
 
   it('failures keep the stored balance and leave the fee empty', async () => {

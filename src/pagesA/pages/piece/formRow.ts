@@ -1,0 +1,12 @@
+import { inject, useId, type ComputedRef, type InjectionKey } from 'vue'
+
+/** the label of the form row a control sits in, for the control's accessible name */
+export const ROW_LABEL: InjectionKey<ComputedRef<string>> = Symbol('form-row-label')
+
+/**
+ * The name a control of a form row carries: the row's visible label, said by a
+ * label element tied to the control's input (`id`). Outside a row there is none.
+ */
+export function useRowName(): { id: string; name: ComputedRef<string> | undefined } {
+  return { id: `cf-${useId()}`, name: inject(ROW_LABEL, undefined) }
+}
