@@ -12,9 +12,6 @@ export const NO_AMOUNT = '请输入提现金额'
 export const NO_CARD = '请选择银行卡'
 export const APPLIED = '申请成功'
 
-/** the notes under "提现说明": article 7 of the platform */
-export const NOTES_ARTICLE = 7
-
 /** the record tabs; each code is the `auditStatus` the tab asks for */
 export const RECORD_TABS: ReadonlyArray<{ name: string; code: '' | 0 | 1 | 2 }> = [
   { name: '全部', code: '' },
