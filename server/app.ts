@@ -32,9 +32,6 @@ export function parseOrigins(text: string | undefined): string[] | undefined {
     .filter(Boolean)
 }
 
-/** what a closed account (deletes other than 0) may still call: reading its own record, and signing out */
-const OPEN_TO_CLOSED = new Set(['GET api/store/foundation/getAppUserInfo', 'DELETE api/auth/logout'])
-
 const answerOf = (code: number, msg: string): ApiResult => ({ code, msg })
 
 declare module 'fastify' {
@@ -167,14 +164,10 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
     const user = token ? (sessions(db).get(token) ?? null) : null
     req.standInUser = user
     if (route.auth !== false && !user) return answerOf(401, '登录状态已过期，请重新登录')
-    if (!user) return null
-    const key = `${route.method} ${route.path}`
-    if (user.deletes !== 0 && route.auth !== false && !OPEN_TO_CLOSED.has(key)) return answerOf(403, '该账号已注销，无法使用')
-    if (route.auth !== false) {
-      const why = rightsRefusal(route.method, route.path, user, db)
-      if (why) return answerOf(403, why)
-    }
-    return null
+    if (!user || route.auth === false) return null
+    // the rights decide, also for a closed account (deletes other than 0): it may call only what every account may
+    const why = rightsRefusal(route.method, route.path, user)
+    return why ? answerOf(403, why) : null
   }
 
   async function dispatch(req: FastifyRequest, reply: FastifyReply, route: Route, p: string) {

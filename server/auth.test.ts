@@ -10,6 +10,8 @@ const call = (method: Method, p: string, opts: { token?: string; body?: Body } =
 const encrypt = (text: string) => encryptFor(s, text)
 const login = (accountNumber: string, password = DEMO_PASSWORD, cid = '') => appLogin(s, accountNumber, password, cid)
 const tokenOf = (accountNumber: string, cid = '') => loginAs(s, accountNumber, DEMO_PASSWORD, cid)
+/** a stopped clock at a fixed instant, which the tests move by hand */
+const fixClock = () => vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-15T10:00:00+08:00') })
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -107,7 +109,7 @@ describe('SMS code login', () => {
 
   it('a new code replaces the old one', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.useFakeTimers({ toFake: ['Date'] })
+    fixClock()
     await call('POST', 'api/auth/sendSmsCode', { body: { phone } })
     const first = await smsCode(phone)
     let second = first
@@ -123,7 +125,7 @@ describe('SMS code login', () => {
 
   it('a code expires after 5 minutes', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.useFakeTimers({ toFake: ['Date'] })
+    fixClock()
     await call('POST', 'api/auth/sendSmsCode', { body: { phone } })
     const code = await smsCode(phone)
     vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1)
@@ -169,7 +171,7 @@ describe('attempt limits', () => {
 
   it('one SMS per phone a minute; another phone is not held', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.useFakeTimers({ toFake: ['Date'] })
+    fixClock()
     expect((await send()).code).toBe(200)
     const first = await smsCode(phone)
     later(59_000)
@@ -183,7 +185,7 @@ describe('attempt limits', () => {
 
   it('a fresh code after a spent one signs in', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.useFakeTimers({ toFake: ['Date'] })
+    fixClock()
     await send()
     const spent = await smsCode(phone)
     for (let i = 0; i < 5; i++) await codeLogin(other(spent))
@@ -193,7 +195,7 @@ describe('attempt limits', () => {
   })
 
   it('five wrong passwords hold the account for five minutes, the right password included', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
+    fixClock()
     for (let i = 0; i < 4; i++) expect(await login('store001', 'wrong-pass')).toMatchObject({ code: 500, msg: '账号或密码错误' })
     expect(await login('store001', 'wrong-pass')).toMatchObject({ code: 500, msg: '密码错误次数过多，请5分钟后再试' })
     expect(await login('store001')).toMatchObject({ code: 500, msg: '密码错误次数过多，请5分钟后再试' })

@@ -3,22 +3,16 @@
 // saving), whatever zone the machine it runs on is set to. Nothing here reads
 // the machine's zone: all arithmetic is done on UTC fields of a shifted instant.
 
+import { formatDateTime, type DateTimeParts } from '../src/kit/datetime'
+
 const OFFSET_MS = 8 * 3600_000
 export const DAY_MS = 86_400_000
 
-export interface WallTime {
-  year: number
-  /** 1 to 12 */
-  month: number
-  day: number
-  hour: number
-  minute: number
-  second: number
+/** a wall-clock reading: the pickers' date-and-time fields, with the day of the week */
+export interface WallTime extends DateTimeParts {
   /** 0 Sunday to 6 Saturday */
   weekday: number
 }
-
-const z = (n: number) => String(n).padStart(2, '0')
 
 const instant = (at: number | Date) => (typeof at === 'number' ? at : at.getTime())
 
@@ -43,20 +37,17 @@ export function instantOf(year: number, month: number, day: number, hour = 0, mi
 
 /** "YYYY-MM-DD" of an instant */
 export function dayText(at: number | Date = Date.now()): string {
-  const w = wallOf(at)
-  return `${w.year}-${z(w.month)}-${z(w.day)}`
+  return formatDateTime(wallOf(at), 'YYYY-MM-DD')
 }
 
 /** "YYYY-MM-DD HH:mm:ss" of an instant */
 export function stamp(at: number | Date = Date.now()): string {
-  const w = wallOf(at)
-  return `${w.year}-${z(w.month)}-${z(w.day)} ${z(w.hour)}:${z(w.minute)}:${z(w.second)}`
+  return formatDateTime(wallOf(at), 'YYYY-MM-DD HH:mm:ss')
 }
 
 /** "YYYYMMDDHHmm" of an instant, for order numbers */
 export function compactMinute(at: number | Date = Date.now()): string {
-  const w = wallOf(at)
-  return `${w.year}${z(w.month)}${z(w.day)}${z(w.hour)}${z(w.minute)}`
+  return formatDateTime(wallOf(at), 'YYYYMMDDHHmm')
 }
 
 /** today's date in Shanghai */

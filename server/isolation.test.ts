@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Db } from './core'
 import { modules } from './modules/index'
 import { OPERATION_RIGHTS } from './rights'
-import { loginAs, useStandIn, type Body, type Method } from './testing'
+import { callOperation, loginAs, useStandIn, type Body } from './testing'
 
 // One store's records are out of reach of every other store: a second store
 // (store201, store 2) that sends the first store's ids (store001, store 1) to
@@ -92,13 +92,7 @@ function storeIds(db: Db): number[] {
 const ID_KEYS = ['id', 'goodsId', 'mallUserId', 'memberId', 'deliveryPersonnelId', 'bankId', 'couponId', 'bucketId', 'ticketId', 'promoterId', 'deliveryOrderId']
 
 async function send(token: string, key: string, data: Body) {
-  const [method, p] = key.split(' ') as [Method, string]
-  const res = await s.app.inject({
-    method,
-    url: '/prod-api/' + p,
-    headers: { authorization: `Bearer ${token}` },
-    ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) } : { payload: data }),
-  })
+  const res = await callOperation(s, token, key, data)
   return { status: res.statusCode, text: res.body, body: res.json() as { code: number; msg: string } }
 }
 

@@ -282,6 +282,7 @@ describe('customer-acquisition plans', () => {
       [untouched, '请输入计划名称'],
       [{ ...body, executionTime: '' }, '请选择执行计划时间'],
       [{ ...body, executionTime: '2030-02-30 10:00:00' }, '执行计划时间格式错误'],
+      [{ ...body, executionTime: '2030-05-01 09:30:75' }, '执行计划时间格式错误'],
       [{ ...body, couponId: '' }, '请选择发放优惠券'],
       [{ ...body, couponId: 304 }, '该优惠券已下架'],
       [{ ...body, planStatus: '' }, '请选择计划状态'],

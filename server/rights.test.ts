@@ -5,7 +5,7 @@ import { MENU_CATALOGUE } from './data/menus'
 import { findAccountByNumber } from './modules/auth'
 import { modules } from './modules/index'
 import { OPERATION_RIGHTS, rightsRefusal } from './rights'
-import { loginAs, useStandIn, type Body, type Method } from './testing'
+import { callOperation, loginAs, useStandIn, type Body } from './testing'
 
 // Who may call what: every account kind against every operation the
 // stand-in answers, through the stand-in itself.
@@ -160,14 +160,7 @@ async function tokenOf(accountNumber: string): Promise<string> {
 }
 
 async function send(token: string, key: string, data: Body = {}) {
-  const [method, p] = key.split(' ') as [Method, string]
-  const res = await s.app.inject({
-    method,
-    url: '/prod-api/' + p,
-    headers: { authorization: `Bearer ${token}` },
-    ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) } : { payload: data }),
-  })
-  return res.json() as { code: number; msg: string }
+  return (await callOperation(s, token, key, data)).json() as { code: number; msg: string }
 }
 
 describe('the rights table', () => {
@@ -179,10 +172,10 @@ describe('the rights table', () => {
 
   it('refuses an operation it does not know, whoever asks', () => {
     const owner = findAccountByNumber(s.db, 'store001')!
-    expect(rightsRefusal('GET', 'api/store/finance/getEverything', owner, s.db)).toBe('当前账号无权使用该接口')
+    expect(rightsRefusal('GET', 'api/store/finance/getEverything', owner)).toBe('当前账号无权使用该接口')
     // the method is part of the operation
-    expect(rightsRefusal('POST', 'api/store/finance/getFinancialStatistics', owner, s.db)).toBe('当前账号无权使用该接口')
-    expect(rightsRefusal('get', 'api/store/finance/getFinancialStatistics', owner, s.db)).toBeNull()
+    expect(rightsRefusal('POST', 'api/store/finance/getFinancialStatistics', owner)).toBe('当前账号无权使用该接口')
+    expect(rightsRefusal('get', 'api/store/finance/getFinancialStatistics', owner)).toBeNull()
   })
 })
 

@@ -1,4 +1,4 @@
-import type { Account, Db } from './core'
+import type { Account } from './core'
 import { MENU_CATALOGUE } from './data/menus'
 
 // Rights by account kind: which accounts may call which operation. A store
@@ -313,8 +313,7 @@ function holds(user: Account, right: Right): boolean {
  * refusal), or null when it may. `path` is the route after the base URL,
  * e.g. "api/store/finance/getFinance".
  */
-export function rightsRefusal(method: string, path: string, user: Account, db: Db): string | null {
-  void db
+export function rightsRefusal(method: string, path: string, user: Account): string | null {
   const rights = OPERATION_RIGHTS[`${method.toUpperCase()} ${path}`]
   if (!rights) return '当前账号无权使用该接口'
   if (rights.includes('everyone')) return null

@@ -2,7 +2,8 @@
 import { crc32, deflateRawSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { bookIntoStock } from './modules/goods'
-import { bucketRows, csvRows, sheetRows } from './modules/stock'
+import { bucketRows } from './modules/stock'
+import { csvRows, sheetRows } from './spreadsheet'
 import { loginAs, routeCaller, useStandIn } from './testing'
 
 const s = useStandIn('stock')

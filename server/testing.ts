@@ -99,6 +99,22 @@ export function queryOf(data: Body): Record<string, string> {
   return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)]))
 }
 
+/** a call of the route /prod-api/{p} with a token: `data` is the query of a GET and the body otherwise */
+function inject(s: StandIn, token: string, method: Method, p: string, data: Body) {
+  return s.app.inject({
+    method,
+    url: '/prod-api/' + p,
+    headers: { authorization: `Bearer ${token}` },
+    ...(method === 'GET' ? { query: queryOf(data) } : { payload: data }),
+  })
+}
+
+/** the response to an operation named as "METHOD path" (e.g. "GET api/store/goods/soldOut"), as `inject` sends it */
+export function callOperation(s: StandIn, token: string, operation: string, data: Body = {}) {
+  const [method, p] = operation.split(' ') as [Method, string]
+  return inject(s, token, method, p, data)
+}
+
 /**
  * A caller of the routes under /prod-api/{prefix}: `call(token, method, path,
  * data)` sends `data` as the query of a GET and as the body otherwise, and
@@ -106,12 +122,7 @@ export function queryOf(data: Body): Record<string, string> {
  */
 export function routeCaller(s: StandIn, opts: { prefix?: string; anyStatus?: boolean } = {}) {
   return async (token: string, method: Method, p: string, data: Body = {}) => {
-    const res = await s.app.inject({
-      method,
-      url: '/prod-api/' + (opts.prefix ?? '') + p,
-      headers: { authorization: `Bearer ${token}` },
-      ...(method === 'GET' ? { query: queryOf(data) } : { payload: data }),
-    })
+    const res = await inject(s, token, method, (opts.prefix ?? '') + p, data)
     if (!opts.anyStatus) expect(res.statusCode).toBe(200)
     return res.json()
   }

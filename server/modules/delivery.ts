@@ -11,11 +11,11 @@ import {
   orderOfDelivery,
   orderState,
   siteOf,
-  stamp,
   type DeliveryOrderRecord,
   type Recycled,
   type StoreOrderRecord,
 } from './orders'
+import { stamp } from '../clock'
 
 // The deliveryman's side of customer orders: his delivery tasks, accepting,
 // starting and confirming them (the customer order moves on with them), and

@@ -1,8 +1,7 @@
 import { bad, ok, paged, refuse, str, type Account, type Ctx, type Db, type Module, type Params } from '../core'
 import { GLOBAL_CONFIG, STORE_MONEY, WORKER_MONEY, type WithdrawalSeed } from '../data/finance'
 import { findAccount } from './auth'
-import { stamp } from './purchase'
-import { daysAgoAt } from '../clock'
+import { daysAgoAt, stamp } from '../clock'
 
 // The store's money: settlements of its orders, the all-time summary,
 // withdrawals to its bank cards and the cards themselves; the platform's
@@ -67,7 +66,6 @@ export interface FinanceState {
   next: { card: number; withdrawal: number }
 }
 
-
 function seeded(): FinanceState {
   const s: FinanceState = {
     settlements: [],
@@ -79,9 +77,7 @@ function seeded(): FinanceState {
     workerWithdrawals: [],
     next: { card: 301, withdrawal: 7001 },
   }
-  const at = (daysAgo: number, hour: number) => {
-    return stamp(daysAgoAt(daysAgo, hour, (daysAgo * 7) % 60, (daysAgo * 13) % 60))
-  }
+  const at = (daysAgo: number, hour: number) => stamp(daysAgoAt(daysAgo, hour, (daysAgo * 7) % 60, (daysAgo * 13) % 60))
   let settlementId = 1
   const addWithdrawals = (list: WithdrawalRec[], owner: number, cards: CardRec[], seeds: WithdrawalSeed[]) => {
     for (const w of [...seeds].sort((a, b) => b.daysAgo - a.daysAgo)) {

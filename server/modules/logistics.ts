@@ -7,11 +7,11 @@ import {
   pageOf,
   purchaseState,
   PurchaseStatus,
-  stamp,
   STATUS_TEXT,
   statusFilter,
   type PurchaseOrderRecord,
 } from './purchase'
+import { stamp } from '../clock'
 
 // The logistics order hall: the purchase orders of a worker's service area,
 // taking and dispatching them, marking them delivered, and the position each

@@ -15,13 +15,12 @@ import {
   type CardRec,
 } from './finance'
 import { pictureUrls, supplierGoods } from './goods'
-import { PurchaseStatus, purchaseState, stamp } from './purchase'
-import { daysAgoAt } from '../clock'
+import { PurchaseStatus, purchaseState } from './purchase'
+import { daysAgoAt, stamp } from '../clock'
 
 // The logistics worker's money: the deliveries he earned from, withdrawals
 // from his balance and the bank cards they go to. The balance lives on his
 // account record, which getLogisticsInfo answers.
-
 
 function worker(ctx: Ctx): Account {
   const a = ctx.user

@@ -13,8 +13,8 @@ import {
 import { storeCoupons } from './coupons'
 import { goodsOfStore, pictureUrls, storeGoods, type GoodsRecord } from './goods'
 import { findMember, members, ownMember, type MemberRecord } from './members'
-import { idParam, stamp, storeIdOf } from './orders'
-import { parseStamp } from '../clock'
+import { idParam, storeIdOf } from './orders'
+import { parseStamp, stamp } from '../clock'
 
 // What the store does for one member: his water tickets (giving, redeeming),
 // his barrels (deposit, loan, return), his consumption lines, the coupons he

@@ -4,7 +4,8 @@ import { bad, filter, paged, refuse, str, ok, type ApiResult, type Ctx, type Db,
 import { joiningMember, MEMBER_LEVELS, MEMBER_SEEDS, OTHER_STORE_MEMBER_SEEDS, type MemberBucketSeed, type MemberSeed } from '../data/members'
 import { STORE_SITES } from '../data/orders'
 import { findAccount } from './auth'
-import { idParam, siteOf, stamp, storeIdOf } from './orders'
+import { idParam, siteOf, storeIdOf } from './orders'
+import { stamp } from '../clock'
 
 // The store's members (customers): the member list with its filters and
 // totals, adding a member, the member's detail and its settings, and the

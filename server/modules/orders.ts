@@ -103,8 +103,6 @@ interface OrderState {
 
 // ---- time ----
 
-export { stamp }
-
 function orderNumberOf(ms: number, id: number): string {
   return `TV${compactMinute(ms)}${String(id).padStart(4, '0')}`
 }

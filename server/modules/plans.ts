@@ -1,8 +1,8 @@
 import { bad, ok, refuse, str, type ApiResult, type Ctx, type Db, type Module, type Params } from '../core'
 import { PLAN_SEEDS } from '../data/memberActions'
 import { findCoupon } from './coupons'
-import { idParam, stamp, storeIdOf } from './orders'
-import { daysAgoAt, instantOf, wallOf } from '../clock'
+import { idParam, storeIdOf } from './orders'
+import { daysAgoAt, parseStamp, stamp } from '../clock'
 
 // The store's customer-acquisition plans: which coupon is issued, when and
 // how often. Who receives it is the platform's business; the store records the
@@ -10,7 +10,7 @@ import { daysAgoAt, instantOf, wallOf } from '../clock'
 
 const PLAN_TYPES: Record<number, string> = { 1: '自动长期计划（自动循环）', 2: '手动定时计划' }
 const PLAN_STATUS: Record<number, string> = { 1: '未开始', 2: '开始', 3: '暂停', 4: '结束' }
-const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(:(\d{2}))?$/
+const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
 
 export interface PlanRecord {
   id: number
@@ -75,13 +75,8 @@ function executionTime(p: Params, planType: number): string {
     if (planType === 2) bad('请选择执行计划时间')
     return ''
   }
-  const m = TIME.exec(text)
-  if (!m) bad('执行计划时间格式错误')
-  const at = instantOf(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5]), Number(m[7] ?? 0))
-  const w = wallOf(at)
-  if (w.month !== Number(m[2]) || w.day !== Number(m[3]) || Number(m[4]) > 23 || Number(m[5]) > 59) {
-    bad('执行计划时间格式错误')
-  }
+  const at = TIME.test(text) ? parseStamp(text) : NaN
+  if (Number.isNaN(at)) bad('执行计划时间格式错误')
   return stamp(at)
 }
 

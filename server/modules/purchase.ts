@@ -65,8 +65,6 @@ interface PurchaseState {
   locations: Map<number, DriverLocation>
 }
 
-export { stamp }
-
 function orderNumber(s: PurchaseState, at: Date): string {
   const day = stamp(at).slice(0, 10).replaceAll('-', '')
   const n = (s.seq.get(day) ?? 0) + 1

@@ -182,7 +182,6 @@ function getInventoryRecordsList(ctx: Ctx) {
 // ---- spreadsheets ----
 
 // the uploaded file is read into cells by ../spreadsheet; its rows become barrels here
-export { csvRows, sheetRows } from '../spreadsheet'
 
 const TITLE_HEADS = ['名称', '空桶名称', '桶品牌名', '品牌', '商品名称', 'title', 'name']
 const QUANTITY_HEADS = ['数量', '库存', '空桶数量', 'residuestock', 'quantity']

@@ -30,8 +30,8 @@ import { accounts, addAccount, cidOf, findAccount, findAccountByNumber, menuCata
 import { storeGoods } from './goods'
 import { memberPriceOf, useTickets } from './memberActions'
 import { findMember, membersOf, memberView, ownMember } from './members'
-import { assignDelivery, DELIVERY, deliverymenOf, idParam, ORDER, orderState, siteOf, stamp, storeIdOf, type DeliveryOrderRecord, type StoreOrderRecord } from './orders'
-import { compactMinute } from '../clock'
+import { assignDelivery, DELIVERY, deliverymenOf, idParam, ORDER, orderState, siteOf, storeIdOf, type DeliveryOrderRecord, type StoreOrderRecord } from './orders'
+import { compactMinute, stamp } from '../clock'
 
 // The store's operations: orders entered by hand, the customers' empty-barrel
 // pick-up orders, refund review, the store profile with its two switches, the

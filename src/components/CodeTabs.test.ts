@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
-import type { RawRequest } from '@/kit/backend'
 import { useSignInStore, type SignedInUser } from '@/store'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import CodeTabs from './CodeTabs.vue'
+import { endpointOf, paramsOf } from '@/test/requests'
 import ProcureOrder from '@/pages/mine/procureOrder.vue'
 import MemberCoupons from '@/pages/mine/coupon.vue'
 import OrderManage from '@/pagesA/pages/orderManage/orderManage.vue'
@@ -27,42 +26,14 @@ import OrderHall from '@/pagesC/pages/orderCenter/orderCenter.vue'
 import LogisticsWithdrawRecords from '@/pagesC/pages/withdrawal/record.vue'
 import Dashboard from '@/pagesD/pages/index/index.vue'
 
-const TABS = [
-  { name: '全部', code: '' },
-  { name: '待付款', code: 0 },
-  { name: '待发货', code: 1 },
-]
-
-describe('CodeTabs', () => {
-  it('a tap on the current tab hands its code again, without touching v-model', async () => {
-    const w = mount(CodeTabs, { props: { tabs: TABS, modelValue: 2 } })
-    await w.findAll('[role="tab"]')[2].trigger('click')
-    await w.findAll('[role="tab"]')[2].trigger('click')
-    expect(w.emitted('change')).toEqual([
-      [1, 2],
-      [1, 2],
-    ])
-    expect(w.emitted('update:modelValue')).toBeUndefined()
-    await w.findAll('[role="tab"]')[0].trigger('click')
-    expect(w.emitted('change')?.[2]).toEqual(['', 0])
-    expect(w.emitted('update:modelValue')).toEqual([[0]])
-  })
-})
-
 // Every screen whose list sits under tabs: a tap on the tab already chosen
 // asks the list again from its first page.
 
 let fake: FakeBackend
 let page: MountedPage | undefined
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
-function paramsOf(r: RawRequest): Record<string, unknown> {
-  const q: Record<string, unknown> = Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? ''))
-  if (typeof r.body === 'string' && r.body.startsWith('{')) Object.assign(q, JSON.parse(r.body))
-  return q
-}
 /** the calls that asked a first page */
-const firstPages = () => fake.requests.filter((r) => String(paramsOf(r).pageNum) === '1').map(nameOf)
+const firstPages = () => fake.requests.filter((r) => String(paramsOf(r).pageNum) === '1').map(endpointOf)
 
 const STORE_USER = { id: 2, storeId: 1, storeTitle: '示范水站', nickname: '李店员', deptId: 3, type: 1 } as unknown as SignedInUser
 

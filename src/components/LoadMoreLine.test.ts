@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { h, type Component } from 'vue'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
-import type { RawRequest } from '@/kit/backend'
 import { useSignInStore, type SignedInUser } from '@/store'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { paramsOf } from '@/test/requests'
 import LoadMoreLine from './LoadMoreLine.vue'
 import MemberList from '@/pages/mine/vip.vue'
 import Ordering from '@/pages/reporting/reporting.vue'
@@ -28,6 +28,7 @@ describe('LoadMoreLine', () => {
   }
   let loads: string[] = []
   beforeEach(() => (loads = []))
+  afterEach(() => vi.useRealTimers())
 
   it.each([
     ['more', '上拉加载更多', 1],
@@ -51,14 +52,16 @@ describe('LoadMoreLine', () => {
     w.unmount()
   })
 
-  it('a wheel turn counts once a second, and nothing is heard after the line is gone', async () => {
+  it('a wheel turn counts once a second, and nothing is heard after the line is gone', () => {
+    // a fixed clock: the wheel's once-a-second rule reads it
+    vi.useFakeTimers({ now: new Date('2031-01-10T04:00:00Z') })
     const w = inArea('more')
     const area = w.find('.area').element
     wheel(area)
     wheel(area)
     expect(loads).toHaveLength(1)
     w.unmount()
-    await new Promise((r) => setTimeout(r, 1050))
+    vi.advanceTimersByTime(1050)
     wheel(area)
     expect(loads).toHaveLength(1)
   })
@@ -71,11 +74,6 @@ describe('LoadMoreLine', () => {
 let fake: FakeBackend
 let page: MountedPage | undefined
 
-function paramsOf(r: RawRequest): Record<string, unknown> {
-  const q: Record<string, unknown> = Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? ''))
-  if (typeof r.body === 'string' && r.body.startsWith('{')) Object.assign(q, JSON.parse(r.body))
-  return q
-}
 /** the highest page asked so far */
 const lastPage = () => Math.max(0, ...fake.requests.map((r) => Number(paramsOf(r).pageNum ?? 0)))
 

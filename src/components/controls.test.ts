@@ -31,11 +31,20 @@ describe('CodeTabs', () => {
     expect(w.emitted('change')?.[1]).toEqual(['', 0])
   })
 
-  it('a tap on the current tab emits change again, without update:modelValue', async () => {
+  it('a tap on the current tab emits change again (at each tap), without update:modelValue', async () => {
     const w = mount(CodeTabs, { props: { tabs: TABS, modelValue: 2 } })
     await w.findAll('[role="tab"]')[2].trigger('click')
     expect(w.emitted('change')).toEqual([[1, 2]])
     expect(w.emitted('update:modelValue')).toBeUndefined()
+    await w.findAll('[role="tab"]')[2].trigger('click')
+    expect(w.emitted('change')).toEqual([
+      [1, 2],
+      [1, 2],
+    ])
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+    await w.findAll('[role="tab"]')[0].trigger('click')
+    expect(w.emitted('change')?.[2]).toEqual(['', 0])
+    expect(w.emitted('update:modelValue')).toEqual([[0]])
   })
 })
 

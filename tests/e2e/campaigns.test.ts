@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API, expectRoute, loginWithPassword, resetStandIn, top } from './helpers'
+import { API, expectRoute, openStoreTile, resetStandIn, top } from './helpers'
 
 // A group-buy campaign from the store's form to the platform's approval: the
 // store submits it, finds it under "待审核" once the list reloads, the
@@ -27,11 +27,7 @@ async function pickOption(page: Page, option: string): Promise<void> {
 const cards = (page: Page) => top(page).locator('.cl-card')
 
 test('the store submits a group buy, the platform approves it, the store stops and deletes it', async ({ page, request }) => {
-  await loginWithPassword(page, 'store001')
-  await expectRoute(page, 'pages/index/index')
-  await page.getByRole('tab', { name: '我的' }).click()
-  await top(page).locator('[data-test="tile"]', { hasText: '营销活动' }).click()
-  await expectRoute(page, MARKETING)
+  await openStoreTile(page, '营销活动', MARKETING)
   await top(page).locator('[data-route="/pagesA/pages/piece/active"]').click()
   await expectRoute(page, LIST)
   await expect(cards(page)).toHaveCount(3)

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectRoute, loginWithPassword, resetStandIn, top } from './helpers'
+import { expectRoute, openStoreTile, resetStandIn, top } from './helpers'
 
 // The store's marketing: from the campaign menu the owner adds a coupon,
 // finds it on the shelf and takes it down; then adds a spend-and-save price
@@ -39,11 +39,7 @@ async function pickDateTime(page: Page, title: string, year?: number): Promise<v
 }
 
 async function openMenu(page: Page): Promise<Locator> {
-  await loginWithPassword(page, 'store001')
-  await expectRoute(page, 'pages/index/index')
-  await page.locator('.app-tabbar__item', { hasText: '我的' }).click()
-  await top(page).locator('[data-test="tile"]', { hasText: '营销活动' }).click()
-  await expectRoute(page, MENU)
+  await openStoreTile(page, '营销活动', MENU)
   return top(page)
 }
 
@@ -63,7 +59,9 @@ test('the owner adds a coupon, finds it on the shelf and takes it down', async (
   await form.locator('[data-test="period"]').click()
   await pickDateTime(page, '开始时间')
   // the end follows at once; it may not come before the start
-  await pickDateTime(page, '结束时间', new Date().getFullYear() + 1)
+  // next year on the platform's calendar (the browser runs in Shanghai), whatever zone this machine is in
+  const thisYear = await page.evaluate(() => new Date().getFullYear())
+  await pickDateTime(page, '结束时间', thisYear + 1)
   await expect(form.locator('[data-test="period"] textarea')).toHaveValue(/ 至 /)
   await form.getByPlaceholder('请输入优惠券金额').fill('5')
   await form.getByPlaceholder('请输入使用门槛').fill('30')

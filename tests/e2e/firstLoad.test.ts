@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, loginWithPassword, resetStandIn } from './helpers'
+import { expectRoute, HOMES, loginWithPassword, resetStandIn } from './helpers'
 
 // The first load stays a handful of files: the login page, with everything
 // start-up runs, fetches at most ENTRY_FILES scripts and stylesheets and none
@@ -54,14 +54,7 @@ test('the login page loads in a few files and none of the later screens’ libra
   }
 })
 
-const homes: Array<[string, string]> = [
-  ['store001', 'pages/index/index'],
-  ['pusher001', 'pagesB/pages/pusherOrder/pusherOrder'],
-  ['logis001', 'pagesC/pages/orderCenter/orderCenter'],
-  ['board001', 'pagesD/pages/index/index'],
-]
-
-for (const [account, home] of homes) {
+for (const [account, home] of HOMES) {
   test(`${account}'s first screen ${home} loads in at most ${SCREEN_FILES} files`, async ({ page, browser, baseURL }) => {
     await loginWithPassword(page, account)
     await expectRoute(page, home)

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectRoute, loginWithPassword, resetStandIn, top } from './helpers'
+import { expectRoute, loginWithPassword, openStoreTile, pickOption, resetStandIn, shot, top } from './helpers'
 
 // Forms as their users fill them: the location picker's map fills its area
 // on every form that picks a place; the manual order sends its number fields
@@ -7,31 +7,10 @@ import { expectRoute, loginWithPassword, resetStandIn, top } from './helpers'
 // follow the totals after an operation.
 
 const ARTIFICIAL = 'pagesA/pages/artificial/artificial'
-const SHOTS = process.env.SHOTS_DIR
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-async function mineTile(page: Page, name: string, route: string): Promise<void> {
-  await page.locator('.app-tabbar__item', { hasText: '我的' }).click()
-  await expectRoute(page, 'pages/mine/mine')
-  await top(page).locator('[data-test="tile"]', { hasText: name }).click()
-  await expectRoute(page, route)
-}
-
-/** the open bottom picker: taps the option, then "确认" */
-async function pickOption(page: Page, option: string): Promise<void> {
-  const picker = page.locator('.van-popup--bottom:visible').last()
-  await expect(picker.locator('.van-picker-column__item', { hasText: option })).toBeVisible()
-  await picker.locator('.van-picker-column__item', { hasText: option }).click()
-  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(option)
-  await picker.locator('.van-picker__confirm').click()
-}
 
 type Box = { x: number; y: number; width: number; height: number }
 async function box(l: Locator): Promise<Box> {
@@ -80,13 +59,13 @@ async function openMemberGrid(page: Page): Promise<void> {
   await expectRoute(page, 'pages/mine/vipsetting')
 }
 
-/** every form that picks a place, down to the tap that opens the picker */
-const PLACE_FORMS: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
+/** every form that picks a place: the account and its home, then the road down to the tap that opens the picker */
+const PLACE_FORMS: Array<{ name: string; account: string; home: string; open: (page: Page) => Promise<void> }> = [
   {
     name: 'store application',
+    account: 'apply001',
+    home: 'pages/index/settled',
     open: async (page) => {
-      await loginWithPassword(page, 'apply001')
-      await expectRoute(page, 'pages/index/settled')
       await top(page).getByRole('button', { name: '我要开店' }).click()
       await expectRoute(page, 'pages/index/applyFor')
       await top(page).getByPlaceholder('请选择门店地址', { exact: true }).click()
@@ -94,9 +73,9 @@ const PLACE_FORMS: Array<{ name: string; open: (page: Page) => Promise<void> }> 
   },
   {
     name: 'purchase order',
+    account: 'store001',
+    home: 'pages/index/index',
     open: async (page) => {
-      await loginWithPassword(page, 'store001')
-      await expectRoute(page, 'pages/index/index')
       await page.getByRole('tab', { name: '订货管理' }).click()
       const row = top(page).locator('[data-test=goods]').first()
       await expect(row).toBeVisible()
@@ -107,9 +86,9 @@ const PLACE_FORMS: Array<{ name: string; open: (page: Page) => Promise<void> }> 
   },
   {
     name: 'new member',
+    account: 'store001',
+    home: 'pages/index/index',
     open: async (page) => {
-      await loginWithPassword(page, 'store001')
-      await expectRoute(page, 'pages/index/index')
       await openMembers(page)
       await top(page).locator('[data-test="add"]').click()
       await expectRoute(page, 'pages/mine/addVip')
@@ -118,9 +97,9 @@ const PLACE_FORMS: Array<{ name: string; open: (page: Page) => Promise<void> }> 
   },
   {
     name: 'receiving address',
+    account: 'store001',
+    home: 'pages/index/index',
     open: async (page) => {
-      await loginWithPassword(page, 'store001')
-      await expectRoute(page, 'pages/index/index')
       await openMemberGrid(page)
       await top(page).getByText('收货地址', { exact: true }).first().click()
       await expectRoute(page, 'pages/mine/addressList')
@@ -133,6 +112,8 @@ const PLACE_FORMS: Array<{ name: string; open: (page: Page) => Promise<void> }> 
 
 for (const form of PLACE_FORMS) {
   test(`the location picker's map fills its area on the ${form.name} form`, async ({ page }) => {
+    await loginWithPassword(page, form.account)
+    await expectRoute(page, form.home)
     await form.open(page)
     await expectMapFills(page, form.name.replace(' ', '-'))
   })
@@ -154,7 +135,6 @@ test('the opening hours of the store application draw no field lines inside thei
   await shot(page, 'apply-times')
 })
 
-
 async function chooseMember(page: Page, name: string): Promise<void> {
   const form = top(page)
   await form.locator('[data-test="choose-member"]').click()
@@ -168,9 +148,7 @@ async function chooseMember(page: Page, name: string): Promise<void> {
 }
 
 test('the manual order\'s member chooser reaches the members beyond its first page', async ({ page }) => {
-  await loginWithPassword(page, 'store001')
-  await expectRoute(page, 'pages/index/index')
-  await mineTile(page, '人工报单', ARTIFICIAL)
+  await openStoreTile(page, '人工报单', ARTIFICIAL)
   await top(page).locator('[data-test="choose-member"]').click()
   const chooser = page.locator('.kit-search-picker')
   await expect(chooser).toBeVisible()
@@ -184,9 +162,7 @@ test('the manual order\'s member chooser reaches the members beyond its first pa
 })
 
 test('the manual order\'s goods search field sits in the middle of its pill', async ({ page }) => {
-  await loginWithPassword(page, 'store001')
-  await expectRoute(page, 'pages/index/index')
-  await mineTile(page, '人工报单', ARTIFICIAL)
+  await openStoreTile(page, '人工报单', ARTIFICIAL)
   const search = top(page).locator('[data-test="goods-search"]')
   await expect(search).toHaveCount(1)
   const pill = await box(search.locator('.van-search__content'))
@@ -197,9 +173,7 @@ test('the manual order\'s goods search field sits in the middle of its pill', as
 })
 
 test('the manual order sends what was typed and keeps the chosen goods by what it is', async ({ page }) => {
-  await loginWithPassword(page, 'store001')
-  await expectRoute(page, 'pages/index/index')
-  await mineTile(page, '人工报单', ARTIFICIAL)
+  await openStoreTile(page, '人工报单', ARTIFICIAL)
   const form = top(page)
   await chooseMember(page, '王建国')
 

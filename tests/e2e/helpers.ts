@@ -1,11 +1,20 @@
 import { expect, type Page, type APIRequestContext } from '@playwright/test'
 
 // What the end-to-end tests share: the stand-in's address, its demo accounts,
-// and a recorder of the alert sound's plays.
+// a recorder of the alert sound's plays, and the steps many tests take: the
+// sign-in, the tiles of the store's "我的" page, a bottom picker's choice.
 
 export const API = process.env.API_URL ?? 'http://127.0.0.1:8081'
 
 export const DEMO_PASSWORD = '123456'
+
+/** a demo account of each kind and the home screen it signs in to */
+export const HOMES: Array<[string, string]> = [
+  ['store001', 'pages/index/index'],
+  ['pusher001', 'pagesB/pages/pusherOrder/pusherOrder'],
+  ['logis001', 'pagesC/pages/orderCenter/orderCenter'],
+  ['board001', 'pagesD/pages/index/index'],
+]
 
 /** every play of an audio element, with its source and time, in window.__plays */
 export async function recordPlays(page: Page): Promise<void> {
@@ -68,4 +77,35 @@ export async function loginWithPassword(page: Page, account: string, password = 
   await t.getByPlaceholder('请输入密码').fill(password)
   await t.locator('[data-test="agree"]').click()
   await t.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** signs in as the store owner and opens the tile `name` of the "我的" page */
+export async function openStoreTile(page: Page, name: string, route: string): Promise<void> {
+  await loginWithPassword(page, 'store001')
+  await expectRoute(page, 'pages/index/index')
+  await openMineTile(page, name, route)
+}
+
+/** from any tab page: the "我的" tab, then its tile `name` */
+export async function openMineTile(page: Page, name: string, route: string): Promise<void> {
+  await page.locator('.app-tabbar__item', { hasText: '我的' }).click()
+  await expectRoute(page, 'pages/mine/mine')
+  await top(page).locator('[data-test="tile"]', { hasText: name }).click()
+  await expectRoute(page, route)
+}
+
+/** the open bottom picker: taps the option, then "确认" */
+export async function pickOption(page: Page, option: string): Promise<void> {
+  const picker = page.locator('.van-popup--bottom:visible').last()
+  await expect(picker.locator('.van-picker-column__item', { hasText: option })).toBeVisible()
+  await picker.locator('.van-picker-column__item', { hasText: option }).click()
+  // the column settles on the option it scrolled to
+  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(option)
+  await picker.locator('.van-picker__confirm').click()
+}
+
+/** a screenshot under $SHOTS_DIR, when it is set */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOTS_DIR
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` })
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { expectRoute, loginWithPassword, resetStandIn, top } from './helpers'
+import { expectRoute, loginWithPassword, openMineTile, openStoreTile, resetStandIn, shot, top } from './helpers'
 
 // Lists that load page by page, as their users reach them: a ranking too
 // short to scroll still goes past its first ten, a tap on the tab already
@@ -10,15 +10,10 @@ const DASHBOARD = 'pagesD/pages/index/index'
 const ORDER_LIST = 'pagesA/pages/orderManage/orderManage'
 const MENU = 'pagesA/pages/marketing/marketing'
 const FULL = 'pagesA/pages/reduction/full'
-const SHOTS = process.env.SHOTS_DIR
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
-
-async function shoot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 const isCall = (r: Request, name: string) => r.url().split('?')[0].endsWith('/' + name)
 const pageNumOf = (r: Request) => new URL(r.url()).searchParams.get('pageNum')
@@ -45,7 +40,7 @@ test('the goods ranking of the dashboard goes past rank 10 although its page is 
   // nothing to scroll: the rows end above the bottom bar
   const body = board.locator('.kit-page__body')
   expect(await body.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true)
-  await shoot(page, 'dashboard-ranking-10')
+  await shot(page, 'dashboard-ranking-10')
 
   // pulling the page up at its end counts as reaching the bottom
   await page.mouse.move(195, 400)
@@ -59,7 +54,7 @@ test('the goods ranking of the dashboard goes past rank 10 although its page is 
   await more.click()
   await expect(ranks.nth(20)).toHaveText('21')
   expect(asked.map(pageNumOf)).toEqual(['1', '2', '3'])
-  await shoot(page, 'dashboard-ranking-21')
+  await shot(page, 'dashboard-ranking-21')
 })
 
 test('a tap on the chosen tab loads its list again from page 1', async ({ page }) => {
@@ -85,11 +80,7 @@ test('a promotion list whose page failed comes back with a tap on its tab', asyn
     failOnce = false
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '查询失败' }) })
   })
-  await loginWithPassword(page, 'store001')
-  await expectRoute(page, 'pages/index/index')
-  await page.locator('.app-tabbar__item', { hasText: '我的' }).click()
-  await top(page).locator('[data-test="tile"]', { hasText: '营销活动' }).click()
-  await expectRoute(page, MENU)
+  await openStoreTile(page, '营销活动', MENU)
   await top(page).getByText('满减优惠').click()
   await expectRoute(page, FULL)
   const screen = top(page)
@@ -117,7 +108,7 @@ test('"全部" shows the paid orders while the unpaid ones are slow, then the un
   await expect(list.locator('.om-card', { hasText: '待付款' })).toHaveCount(0)
   const paid = await list.locator('.om-card').count()
   expect(paid).toBeGreaterThan(0)
-  await shoot(page, 'orders-unpaid-slow')
+  await shot(page, 'orders-unpaid-slow')
 
   release()
   await expect(marks.first()).toContainText('待付款')
@@ -135,11 +126,7 @@ async function inView(page: Page, selector: ReturnType<Page['locator']>): Promis
 }
 
 test('the wide tables keep their controls in view: the spreadsheet import and the acquisition plans', async ({ page }) => {
-  await loginWithPassword(page, 'store001')
-  await expectRoute(page, 'pages/index/index')
-  await page.locator('.app-tabbar__item', { hasText: '我的' }).click()
-  await top(page).locator('[data-test="tile"]', { hasText: '库存管理' }).click()
-  await expectRoute(page, 'pagesA/pages/stock/stock')
+  await openStoreTile(page, '库存管理', 'pagesA/pages/stock/stock')
   await top(page).getByText('空桶库存').click()
   await top(page).locator('[data-test=import]').click()
   await expectRoute(page, 'pagesA/pages/importTable/importTable')
@@ -154,14 +141,12 @@ test('the wide tables keep their controls in view: the spreadsheet import and th
   await screen.locator('[data-test=table]').evaluate((el) => (el.scrollLeft = el.scrollWidth))
   expect(await inView(page, rowButton)).toBe(true)
   await screen.locator('[data-test=table]').evaluate((el) => (el.scrollLeft = 0))
-  await shoot(page, 'import-table')
+  await shot(page, 'import-table')
 
   await page.goBack()
   await expectRoute(page, 'pagesA/pages/stock/stock')
   await page.goBack()
-  await page.locator('.app-tabbar__item', { hasText: '我的' }).click()
-  await top(page).locator('[data-test="tile"]', { hasText: '获客计划' }).click()
-  await expectRoute(page, 'pagesA/pages/customers/table')
+  await openMineTile(page, '获客计划', 'pagesA/pages/customers/table')
   const plans = top(page)
   const status = plans.locator('[data-test="status"]').first()
   await expect(status).toBeVisible()
@@ -169,7 +154,7 @@ test('the wide tables keep their controls in view: the spreadsheet import and th
   expect(await inView(page, plans.locator('th', { hasText: '计划状态' }))).toBe(true)
   await plans.locator('.pt-scroll').evaluate((el) => (el.scrollLeft = el.scrollWidth / 2))
   expect(await inView(page, status)).toBe(true)
-  await shoot(page, 'plans-table')
+  await shot(page, 'plans-table')
   await status.click()
   await expect(page.locator('.van-picker__title', { hasText: '计划状态' })).toBeVisible()
 })
@@ -194,7 +179,7 @@ test('a dashboard chart scrolled sideways keeps its value axis in view', async (
   const after = await ticks.first().boundingBox()
   expect(after?.x).toBeCloseTo(before?.x ?? -1, 0)
   expect(await inView(page, ticks.first())).toBe(true)
-  await shoot(page, 'chart-scrolled')
+  await shot(page, 'chart-scrolled')
 })
 
 test('a paged list whose first page does not fill the screen asks its next page by itself', async ({ page }) => {

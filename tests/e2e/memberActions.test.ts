@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, loginWithPassword, resetStandIn, top } from './helpers'
+import { expectRoute, loginWithPassword, pickOption, resetStandIn, top } from './helpers'
 
 // A member's action pages on the road a store owner takes: from the member
 // list to the member's action grid, giving water tickets, a barrel deposit,
@@ -10,15 +10,6 @@ const GRID = 'pages/mine/vipsetting'
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
-
-/** the open bottom picker: taps the option, then "确认" */
-async function pickOption(page: Page, option: string): Promise<void> {
-  const picker = page.locator('.van-popup--bottom:visible').last()
-  await expect(picker.locator('.van-picker-column__item', { hasText: option })).toBeVisible()
-  await picker.locator('.van-picker-column__item', { hasText: option }).click()
-  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(option)
-  await picker.locator('.van-picker__confirm').click()
-}
 
 async function back(page: Page, to: string): Promise<void> {
   await top(page).locator('.van-nav-bar__left').click()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, loginWithPassword, resetStandIn, top } from './helpers'
+import { expectRoute, loginWithPassword, pickOption, resetStandIn, top } from './helpers'
 
 // The store's members: the list with its totals, a new member added through
 // the form (the list shows him the next time it opens), a setting changed on
@@ -14,15 +14,6 @@ const WATER = 'pages/mine/water'
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
-
-/** the open bottom picker: taps the option, then "确认" */
-async function pickOption(page: Page, option: string): Promise<void> {
-  const picker = page.locator('.van-popup--bottom:visible').last()
-  await expect(picker.locator('.van-picker-column__item', { hasText: option })).toBeVisible()
-  await picker.locator('.van-picker-column__item', { hasText: option }).click()
-  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(option)
-  await picker.locator('.van-picker__confirm').click()
-}
 
 async function openMembers(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click()

@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test'
-import { expectRoute, loginWithPassword, resetStandIn, route, top } from './helpers'
+import { expectRoute, loginWithPassword, resetStandIn, route, shot, top } from './helpers'
 
 // Moving between pages as a phone user does: the swipe from the left edge
 // closes one page at a time, also where the browser takes the same swipe for
@@ -10,7 +10,6 @@ import { expectRoute, loginWithPassword, resetStandIn, route, top } from './help
 const GOODS_TAB = 'pages/goods/goods'
 const GOODS_LIST = 'pages/goods/manage'
 const GOODS_FORM = 'pages/goods/editGoods'
-const SHOTS = '/tmp/shots-H3'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -75,7 +74,7 @@ test('a swipe from the left edge closes one page per swipe, and none on a tab pa
   await finger.swipeFromEdge()
   await expectRoute(page, GOODS_LIST)
   await expect(top(page).locator('.goods-item').first()).toBeVisible()
-  await page.screenshot({ path: `${SHOTS}/swipe-list.png` })
+  await shot(page, 'swipe-list')
   // a swipe that starts away from the edge is no swipe
   await page.waitForTimeout(1000)
   await finger.down(120, 420)
@@ -141,7 +140,7 @@ test('the rich-text editor: a Chinese toolbar, and the back key closes it keepin
   expect(await shown('.ql-picker.ql-header .ql-picker-label')).toEqual(['正文'])
   await label.click()
   expect(await shown('.ql-picker.ql-header .ql-picker-item')).toEqual(['标题1', '标题2', '标题3', '正文'])
-  await page.screenshot({ path: `${SHOTS}/rte-toolbar.png` })
+  await shot(page, 'rte-toolbar')
   await editor.locator('.ql-picker.ql-header .ql-picker-item').first().click()
   expect(await shown('.ql-picker.ql-header .ql-picker-label')).toEqual(['标题1'])
   const titles = await editor.locator('.ql-toolbar button').evaluateAll((els) => els.map((el) => el.getAttribute('title') ?? ''))
@@ -156,14 +155,14 @@ test('the rich-text editor: a Chinese toolbar, and the back key closes it keepin
   await expect(tip).toBeVisible()
   expect(await tip.evaluate((el) => getComputedStyle(el, '::before').content)).toBe('"输入链接："')
   expect(await tip.locator('a.ql-action').evaluate((el) => getComputedStyle(el, '::after').content)).toBe('"保存"')
-  await page.screenshot({ path: `${SHOTS}/rte-link.png` })
+  await shot(page, 'rte-link')
 
   // the back key closes the editor; the form stays, and so does its address
   await page.goBack()
   await expect(editor).toBeHidden()
   await expectRoute(page, GOODS_FORM)
   expect(await page.evaluate(() => window.location.hash)).toBe(hash)
-  await page.screenshot({ path: `${SHOTS}/form-after-back.png` })
+  await shot(page, 'form-after-back')
   // and the next back key closes the form
   await page.goBack()
   await expectRoute(page, GOODS_LIST)

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectRoute, loginWithPassword, plays, recordPlays, resetStandIn, top } from './helpers'
+import { expectRoute, loginWithPassword, pickOption, plays, recordPlays, resetStandIn, top } from './helpers'
 
 // The main road of a customer order: the store owner chooses a deliveryman,
 // the deliveryman (signed in on another phone) hears the alert, accepts,
@@ -13,16 +13,6 @@ const PUSHER_DETAIL = 'pagesB/pages/pusherOrder/orderDetail'
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
-
-/** the open bottom picker: taps the option, then "确认" */
-async function pickOption(page: Page, option: string): Promise<void> {
-  const picker = page.locator('.van-popup--bottom:visible').last()
-  await expect(picker.locator('.van-picker-column__item', { hasText: option })).toBeVisible()
-  await picker.locator('.van-picker-column__item', { hasText: option }).click()
-  // the column settles on the option it scrolled to
-  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(option)
-  await picker.locator('.van-picker__confirm').click()
-}
 
 async function openOrders(store: Page): Promise<Locator> {
   await expectRoute(store, 'pages/index/index')

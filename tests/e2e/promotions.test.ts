@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
-import { expectRoute, loginWithPassword, resetStandIn, top } from './helpers'
+import { expectRoute, openStoreTile, resetStandIn, shot, top } from './helpers'
 
 // Editing what the store already runs: a price promotion comes back into the
 // form with its own rule and is saved with it; a picture being uploaded shows
@@ -12,27 +12,13 @@ const COUPONS = 'pagesA/pages/coupon/list'
 const COUPON_FORM = 'pagesA/pages/coupon/add'
 const DELIVERYMEN = 'pagesA/pages/delivery/manage'
 const NEW_DELIVERYMAN = 'pagesA/pages/delivery/add'
-const SHOTS = process.env.SHOTS_DIR
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
 
-async function shoot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-async function openMine(page: Page): Promise<Locator> {
-  await loginWithPassword(page, 'store001')
-  await expectRoute(page, 'pages/index/index')
-  await page.locator('.app-tabbar__item', { hasText: '我的' }).click()
-  return top(page)
-}
-
 async function openMenu(page: Page): Promise<Locator> {
-  const mine = await openMine(page)
-  await mine.locator('[data-test="tile"]', { hasText: '营销活动' }).click()
-  await expectRoute(page, MENU)
+  await openStoreTile(page, '营销活动', MENU)
   return top(page)
 }
 
@@ -59,7 +45,7 @@ test('"编辑" of a spend-and-save and a spend-and-discount promotion keeps and 
   await refused.locator('[data-test="edit-word"]').click()
   await expect(screen.getByPlaceholder('满足的金额')).toHaveValue('200')
   await expect(screen.getByPlaceholder('减免的金额')).toHaveValue('30')
-  await shoot(page, 'full-edited')
+  await shot(page, 'full-edited')
   await screen.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast', { hasText: '添加成功' })).toBeVisible()
   expect(saves).toHaveLength(1)
@@ -82,7 +68,7 @@ test('"编辑" of a spend-and-save and a spend-and-discount promotion keeps and 
   await expect(screen.getByPlaceholder('折扣比例')).toHaveValue('0.9')
   // a ratio below 1 raises no warning
   await expect(page.locator('.van-toast:visible', { hasText: '请输入小于1的数' })).toHaveCount(0)
-  await shoot(page, 'ratio-edited')
+  await shot(page, 'ratio-edited')
   await screen.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast', { hasText: '添加成功' })).toBeVisible()
   expect(saves).toHaveLength(2)
@@ -97,9 +83,7 @@ test('a picture being uploaded shows as itself under "上传中", then under "�
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '文件过大' }) })
   })
 
-  const mine = await openMine(page)
-  await mine.locator('[data-test="tile"]', { hasText: '配送员管理' }).click()
-  await expectRoute(page, DELIVERYMEN)
+  await openStoreTile(page, '配送员管理', DELIVERYMEN)
   await top(page).getByRole('button', { name: '+新增配送员' }).click()
   await expectRoute(page, NEW_DELIVERYMAN)
   const form = top(page)
@@ -118,13 +102,13 @@ test('a picture being uploaded shows as itself under "上传中", then under "�
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(16)
   await expect(tile.locator('.van-uploader__file-name')).toHaveCount(0)
   await expect(tile).not.toContainText('blob:')
-  await shoot(page, 'upload-uploading')
+  await shot(page, 'upload-uploading')
 
   release?.()
   await expect(tile.locator('.van-uploader__mask-message')).toHaveText('上传失败')
   await expect(picture).toHaveAttribute('src', /^blob:/)
   await expect(tile.locator('.van-uploader__file-name')).toHaveCount(0)
-  await shoot(page, 'upload-failed')
+  await shot(page, 'upload-failed')
 })
 
 test('a coupon whose record failed to load is never saved, neither over it nor as a new one', async ({ page }) => {
@@ -159,7 +143,7 @@ test('the coupon card, the coupon form and the rule inputs draw cleanly at phone
   const broken = await pieces.evaluateAll((els) => els.filter((e) => e.getClientRects().length !== 1).map((e) => e.textContent))
   expect(broken).toEqual([])
   await expect(list.locator('[data-test="validity"]').first()).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}-\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-  await shoot(page, 'coupon-list')
+  await shot(page, 'coupon-list')
 
   await list.getByRole('button', { name: '+新增优惠券' }).click()
   await expectRoute(page, COUPON_FORM)
@@ -172,7 +156,7 @@ test('the coupon card, the coupon form and the rule inputs draw cleanly at phone
   expect(Math.abs(a!.x - b!.x)).toBeLessThanOrEqual(1)
   expect(a!.y).toBeGreaterThan(b!.y)
   await form.locator('.cf-way').scrollIntoViewIfNeeded()
-  await shoot(page, 'coupon-form')
+  await shot(page, 'coupon-form')
 
   await page.goBack()
   await page.goBack()
@@ -185,5 +169,5 @@ test('the coupon card, the coupon form and the rule inputs draw cleanly at phone
     .locator('.pm-rule .van-cell')
     .evaluateAll((els) => els.map((e) => getComputedStyle(e, '::after').display))
   expect(hairlines).toEqual(['none', 'none'])
-  await shoot(page, 'full-form')
+  await shot(page, 'full-form')
 })

@@ -1,18 +1,11 @@
 import { expect, test } from '@playwright/test'
-import { API, expectRoute, loginWithPassword, resetStandIn, route, top } from './helpers'
+import { API, expectRoute, HOMES, loginWithPassword, resetStandIn, route, top } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
 
-const homes: Array<[string, string]> = [
-  ['store001', 'pages/index/index'],
-  ['pusher001', 'pagesB/pages/pusherOrder/pusherOrder'],
-  ['logis001', 'pagesC/pages/orderCenter/orderCenter'],
-  ['board001', 'pagesD/pages/index/index'],
-]
-
-for (const [account, home] of homes) {
+for (const [account, home] of HOMES) {
   test(`${account} logs in by password and lands on ${home}`, async ({ page }) => {
     await loginWithPassword(page, account)
     await expectRoute(page, home)

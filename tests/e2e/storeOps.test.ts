@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, loginWithPassword, resetStandIn, top } from './helpers'
+import { expect, test } from '@playwright/test'
+import { expectRoute, loginWithPassword, openStoreTile, pickOption, resetStandIn, top } from './helpers'
 
 // The store's operation pages on their main roads: an order entered by hand
 // reaches the order list with its deliveryman; a role the owner adds, with
@@ -13,26 +13,8 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
 
-async function openTile(page: Page, name: string, route: string): Promise<void> {
-  await page.locator('.app-tabbar__item', { hasText: '我的' }).click()
-  await expectRoute(page, 'pages/mine/mine')
-  await top(page).locator('[data-test="tile"]', { hasText: name }).click()
-  await expectRoute(page, route)
-}
-
-/** the open bottom picker: taps the option, then "确认" */
-async function pickOption(page: Page, option: string): Promise<void> {
-  const picker = page.locator('.van-popup--bottom:visible').last()
-  await expect(picker.locator('.van-picker-column__item', { hasText: option })).toBeVisible()
-  await picker.locator('.van-picker-column__item', { hasText: option }).click()
-  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(option)
-  await picker.locator('.van-picker__confirm').click()
-}
-
 test('an order entered by hand shows on the order list with its deliveryman', async ({ page }) => {
-  await loginWithPassword(page, 'store001')
-  await expectRoute(page, 'pages/index/index')
-  await openTile(page, '人工报单', ARTIFICIAL)
+  await openStoreTile(page, '人工报单', ARTIFICIAL)
   const form = top(page)
 
   await form.locator('[data-test="choose-member"]').click()
@@ -67,9 +49,7 @@ test('an order entered by hand shows on the order list with its deliveryman', as
 })
 
 test('a role added with its rights signs in and gets only those tiles', async ({ page, browser }) => {
-  await loginWithPassword(page, 'store001')
-  await expectRoute(page, 'pages/index/index')
-  await openTile(page, '系统设置', SYSTEM)
+  await openStoreTile(page, '系统设置', SYSTEM)
   const settings = top(page)
 
   await settings.locator('[data-test="add-role"]').click()

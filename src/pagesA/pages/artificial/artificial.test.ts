@@ -48,6 +48,13 @@ async function searchGoods(text: string): Promise<void> {
   await flushPromises()
 }
 
+/** lists five goods (ids 1000 to 1004) and chooses the fourth, 1003 */
+async function chooseFourthOfFive(): Promise<void> {
+  answers.getQueryGoodsList = () => ok({ rows: goodsRows(5) })
+  await searchGoods('')
+  await goodsList()[3].trigger('click')
+}
+
 const FIELDS: Record<string, string> = { 选择配送员: 'deliveryman', 订货来源: 'source', 支付状态: 'payment' }
 
 /** opens a picker from its field (the ticket picker is opened by its checks) and confirms a row */
@@ -195,9 +202,7 @@ describe('the goods search', () => {
 
   it('a search whose rows do not reach the chosen row leaves nothing chosen, and nothing is sent', async () => {
     await open()
-    answers.getQueryGoodsList = () => ok({ rows: goodsRows(5) })
-    await searchGoods('')
-    await goodsList()[3].trigger('click')
+    await chooseFourthOfFive()
     expect(chosenGoods()).toEqual(['1003'])
     answers.getQueryGoodsList = () => ok({ rows: goodsRows(2) })
     await searchGoods('桶')
@@ -211,9 +216,7 @@ describe('the goods search', () => {
   it('keeps the chosen goods by its id across searches, wherever it now stands; a search without it leaves nothing chosen', async () => {
     await open()
     await chooseMember()
-    answers.getQueryGoodsList = () => ok({ rows: goodsRows(5) })
-    await searchGoods('')
-    await goodsList()[3].trigger('click')
+    await chooseFourthOfFive()
     expect(chosenGoods()).toEqual(['1003'])
 
     // the same goods first in a new search, and as a text id
@@ -231,9 +234,7 @@ describe('the goods search', () => {
   it('after a search without the chosen goods, the row at its old place is not chosen: no ticket check, no order', async () => {
     await open()
     await chooseMember()
-    answers.getQueryGoodsList = () => ok({ rows: goodsRows(5) })
-    await searchGoods('')
-    await goodsList()[3].trigger('click')
+    await chooseFourthOfFive()
     answers.getQueryGoodsList = () => ok({ rows: goodsRows(6).filter((r) => r.id !== 1003) })
     await searchGoods('水')
     expect(goodsList()).toHaveLength(5)

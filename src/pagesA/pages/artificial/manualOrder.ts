@@ -289,7 +289,6 @@ export function useManualOrder(user: () => StoreUserRef) {
     form,
     goodsTitle,
     goods,
-    chosenId,
     member,
     deliverymen,
     tickets,

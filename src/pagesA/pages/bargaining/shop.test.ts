@@ -7,7 +7,6 @@ import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef
 import { setStorage } from '@/kit/storage'
 import { namedInputs } from '@/test/a11y'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-
 import type { BargainActivity } from '@/types/campaigns'
 import PeriodPicker from '../piece/PeriodPicker.vue'
 import { bargainTypeText, firstFailure } from './bargainForm'

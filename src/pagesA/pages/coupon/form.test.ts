@@ -152,6 +152,17 @@ describe('a new coupon', () => {
       expect(w().text()).toContain(label)
   })
 
+  it('the count under "主动发放" shows its placeholder only; its name is for screen readers', async () => {
+    page = await mountPage(Add, { route: ADD })
+    const row = w().find('.cf-way__option--sub')
+    expect(row.find('[data-test="user-limit"] input').attributes('placeholder')).toBe('发放数量')
+    const name = row.find('label[for="cf-user-limit"]')
+    expect(name.text()).toBe('发放数量')
+    expect(name.classes()).toContain('kit-sr-only')
+    // whatever else the row holds is a spacer, neither seen nor read
+    for (const el of row.findAll('.cf-way__caption, .cf-mark')) expect(el.attributes('aria-hidden')).toBe('true')
+  })
+
   it('the toggles are lit while their input is empty, and a tap empties it', async () => {
     page = await mountPage(Add, { route: ADD })
     const lit = (test: string) => w().find(`[data-test="${test}"] img`).attributes('src')

@@ -7,7 +7,6 @@ import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef
 import { setStorage } from '@/kit/storage'
 import { namedInputs } from '@/test/a11y'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-
 import PeriodPicker from './PeriodPicker.vue'
 import GroupShop from './shop.vue'
 

@@ -314,3 +314,39 @@ describe('the stock records', () => {
     expect(cells('remark')).toEqual(['第99条'])
   })
 })
+
+describe('the line under a paged table', () => {
+  const stockRow = (n: number) => goodsRow(n)
+  const recordRow = (n: number) => ({ createTime: '2024-05-01 10:00:00', createBy: '店长', remark: `第${n}条`, beforeChange: n, quantity: 1, afterChange: n + 1 })
+
+  it.each([
+    ['the stock table', Stock, 'getStockGoodsList', stockRow],
+    ['the change log', Log, 'getInventoryRecordsList', recordRow],
+  ])('%s: a tap on "上拉加载更多" asks the next page; on "加载中…" or "没有更多了" it asks nothing', async (_name, screen, call, rowOf) => {
+    const second = deferred<RawResponse>()
+    answers[call] = (req) => {
+      const n = Number(paramsOf(req).pageNum)
+      if (n === 2) return second.promise
+      return ok({ rows: Array.from({ length: 20 }, (_, i) => rowOf(i + 1)) })
+    }
+    m = await mountPage(screen, { pinia, query: { id: '1003' } })
+    w = m.wrapper
+    await flushPromises()
+    const footer = () => w.find('[data-test=footer]')
+    const asked = () => calls(call).map((p) => p.pageNum)
+    expect(footer().text()).toBe('上拉加载更多')
+    await footer().trigger('click')
+    await flushPromises()
+    expect(asked()).toEqual(['1', '2'])
+    expect(footer().text()).toBe('加载中…')
+    await footer().trigger('click')
+    await flushPromises()
+    expect(asked()).toEqual(['1', '2'])
+    second.resolve(ok({ rows: [rowOf(21)] }))
+    await flushPromises()
+    expect(footer().text()).toBe('没有更多了')
+    await footer().trigger('click')
+    await flushPromises()
+    expect(asked()).toEqual(['1', '2'])
+  })
+})

@@ -38,11 +38,12 @@ const asked = () => fake.requests.map((r) => [nameOf(r), paramsOf(r)])
 const ok = (data: unknown) => json({ code: 200, msg: 'ok', data })
 
 const TODAY = { beginTime: '2024-05-15', endTime: '2024-05-15' }
+/** the instant every test starts at: a Wednesday */
+const START = new Date('2024-05-15T10:00:00+08:00').getTime()
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
-  // a Wednesday
-  vi.setSystemTime(new Date('2024-05-15T10:00:00+08:00'))
+  vi.setSystemTime(START)
   fake = installFakeKit()
   answers = {}
   fake.respond = (req) => (answers[nameOf(req)] ?? (() => ok({})))(req)
@@ -273,13 +274,13 @@ describe('dashboard statistics', () => {
       await flushPromises()
       expect(rankRows()).toHaveLength(20)
       // wheel turns count once a second
-      vi.setSystemTime(Date.now() + 1100)
+      vi.setSystemTime(START + 1100)
       await reach()
       await flushPromises()
       expect(rankRows()).toHaveLength(24)
       expect(line().text()).toBe('没有更多了')
       // wheel turns count once a second
-      vi.setSystemTime(Date.now() + 1100)
+      vi.setSystemTime(START + 2200)
       await reach()
       await flushPromises()
       expect(pageNums()).toEqual(['2', '3'])
