@@ -18,7 +18,7 @@ import type { ComponentResolver } from 'unplugin-vue-components'
 // `common`. A library with a chunk of its own (RSA, maps, charts, rich text,
 // QR codes, the HTML sanitiser) stays off every screen that does not use it.
 const START_UP = ['index.html', 'src/main.ts']
-const OPENED_AT_START = ['src/pages/login/login.vue', 'src/components/LocationPickerHost.vue']
+const OPENED_AT_START = ['src/pages/login/login.vue', 'src/components/shell/LocationPickerHost.vue']
 const SUB_PACKAGES = ['pagesA', 'pagesB', 'pagesC', 'pagesD']
 const SUB_PACKAGE = new RegExp(`/src/(${SUB_PACKAGES.join('|')})/`)
 const OWN_CHUNK = /\/node_modules\/(node-forge|leaflet|chart\.js|@kurkle|quill|quill-delta|parchment|eventemitter3|lodash-es|fast-diff|qrcode|dijkstrajs|pngjs|dompurify)\//

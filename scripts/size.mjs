@@ -11,7 +11,7 @@ import { chunkMap, chunksHolding, count, filesLoaded, union } from './chunkGraph
 // the entry route: no more than these bytes (gzip) and files; any screen: no more files
 const BUDGET = { js: 80 * 1024, css: 12 * 1024, entryFiles: 12, screenFiles: 20 }
 // start-up opens the login page and mounts the map picker's host with the app
-const OPENED_AT_START = ['src/pages/login/login.vue', 'src/components/LocationPickerHost.vue']
+const OPENED_AT_START = ['src/pages/login/login.vue', 'src/components/shell/LocationPickerHost.vue']
 const SCREEN = /\/src\/(pages|pagesA\/pages|pagesB\/pages|pagesC\/pages|pagesD\/pages)\/.+\.vue$/
 // libraries only the screens that need them fetch
 const LAZY_LIBRARIES = { 'RSA (node-forge)': 'node-forge', 'maps (leaflet)': 'leaflet', 'charts (chart.js)': 'chart.js', 'rich text (quill)': 'quill', 'QR codes (qrcode)': 'qrcode' }

@@ -17,7 +17,7 @@ const screens = import.meta.glob<{ default: Component }>([
   './pagesD/pages/**/*.vue',
 ])
 
-const placeholder: Loader = () => import('./components/PlaceholderPage.vue')
+const placeholder: Loader = () => import('./components/shell/PlaceholderPage.vue')
 
 interface Entry {
   title: string

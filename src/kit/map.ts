@@ -1,4 +1,4 @@
-// Map helpers behind <MapView> (components/MapView.vue), kept apart from the
+// Map helpers behind <MapView> (components/controls/MapView.vue), kept apart from the
 // drawing so they can be checked without a browser.
 //
 // Coordinates: every position handed to the map view is drawn AS GIVEN. The

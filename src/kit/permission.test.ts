@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import PermissionNotice from '@/components/PermissionNotice.vue'
+import PermissionNotice from '@/components/shell/PermissionNotice.vue'
 import {
   checkCameraPermission,
   checkPhonePermission,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import './sanitize.happydom'
 import { mount } from '@vue/test-utils'
-import RichText from '@/components/RichText.vue'
+import RichText from '@/components/controls/RichText.vue'
 import { sanitizeHtml } from './sanitize'
 
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import PagedList from '@/components/PagedList.vue'
+import PagedList from '@/components/controls/PagedList.vue'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import RichTextEditor from '@/components/RichTextEditor.vue'
+import RichTextEditor from '@/components/controls/RichTextEditor.vue'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 
 // The editor library is replaced by a stand-in that records how often it is

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import DateTimePicker from '@/components/DateTimePicker.vue'
+import DateTimePicker from '@/components/controls/DateTimePicker.vue'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import { wgs84ToGcj02 } from '@/kit/location'

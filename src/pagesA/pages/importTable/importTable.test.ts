@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import DataTable from '@/components/DataTable.vue'
+import DataTable from '@/components/controls/DataTable.vue'
 import { apiBaseUrl } from '@/config'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'

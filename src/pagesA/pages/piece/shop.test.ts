@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import OptionPicker from '@/components/OptionPicker.vue'
+import OptionPicker from '@/components/controls/OptionPicker.vue'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import ContentDialog from '@/components/ContentDialog.vue'
+import ContentDialog from '@/components/controls/ContentDialog.vue'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import forge from 'node-forge'
-import CenterPopup from '@/components/CenterPopup.vue'
+import CenterPopup from '@/components/controls/CenterPopup.vue'
 import { config } from '@/config'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'

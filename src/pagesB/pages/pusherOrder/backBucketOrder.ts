@@ -1,4 +1,4 @@
-import { codeOf, text, type StatusTone, type Trip } from '@/components/trip'
+import { codeOf, text, type StatusTone, type Trip } from '@/components/trips/trip'
 import type { RecordId } from '@/types/delivery'
 import { NO_POSITION, stopLatLng } from './deliveryOrder'
 

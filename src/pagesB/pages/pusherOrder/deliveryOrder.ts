@@ -1,4 +1,4 @@
-import { codeOf, labelledOf, text, type FactGoods, type FactRow, type StatusTone, type Stop, type StopPlace, type Trip } from '@/components/trip'
+import { codeOf, labelledOf, text, type FactGoods, type FactRow, type StatusTone, type Stop, type StopPlace, type Trip } from '@/components/trips/trip'
 import { buildUrl } from '@/kit/router'
 import { toLatLng, type LatLng } from '@/kit/map'
 import type {
@@ -218,5 +218,5 @@ export function deliveryGoods(order: Partial<DeliveryOrder>): FactGoods {
   }
 }
 
-export { InFlight, text } from '@/components/trip'
+export { InFlight, text } from '@/components/trips/trip'
 export type { RecordId } from '@/types/delivery'

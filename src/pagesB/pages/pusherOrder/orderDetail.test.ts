@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import OptionPicker from '@/components/OptionPicker.vue'
+import OptionPicker from '@/components/controls/OptionPicker.vue'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
@@ -10,7 +10,7 @@ import OrderDetail from './orderDetail.vue'
 
 // the map under a stand-in that keeps what it was given and shows its overlay
 const map = vi.hoisted(() => ({ markers: [] as unknown[] }))
-vi.mock('@/components/MapView.vue', async () => {
+vi.mock('@/components/controls/MapView.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     default: defineComponent({

@@ -1,4 +1,4 @@
-import { codeOf, text, type FactGoods, type FactRow, type StatusTone, type Stop, type Trip } from '@/components/trip'
+import { codeOf, text, type FactGoods, type FactRow, type StatusTone, type Stop, type Trip } from '@/components/trips/trip'
 import { buildUrl } from '@/kit/router'
 import type {
   GroupDriver,
@@ -184,4 +184,4 @@ export function rowsOf(rows: unknown): LogisticsOrder[] {
   return Array.isArray(rows) ? (rows as LogisticsOrder[]) : []
 }
 
-export { InFlight, text } from '@/components/trip'
+export { InFlight, text } from '@/components/trips/trip'

@@ -16,7 +16,7 @@ import OrderDetail from './orderDetail.vue'
 
 // the map under a stand-in that keeps what it was given and shows its overlay
 const map = vi.hoisted(() => ({ markers: [] as unknown[] }))
-vi.mock('@/components/MapView.vue', async () => {
+vi.mock('@/components/controls/MapView.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     default: defineComponent({

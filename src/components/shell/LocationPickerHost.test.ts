@@ -11,7 +11,7 @@ import LocationPickerHost from './LocationPickerHost.vue'
 // the map itself needs a real browser: a stand-in that shows its markers and
 // lets the test tap it
 const mapEvents = vi.hoisted(() => ({ tap: null as null | ((p: { latitude: number; longitude: number }) => void) }))
-vi.mock('./MapView.vue', () => ({
+vi.mock('@/components/controls/MapView.vue', () => ({
   __esModule: true,
   default: defineComponent({
     props: { latitude: Number, longitude: Number, markers: Array, scale: Number },

@@ -7,7 +7,7 @@ import CenterPopup from './CenterPopup.vue'
 import NumberStepper from './NumberStepper.vue'
 import TimePicker from './TimePicker.vue'
 import DateTimePicker from './DateTimePicker.vue'
-import TabBar from './TabBar.vue'
+import TabBar from '@/components/shell/TabBar.vue'
 
 const TABS = [
   { name: '全部', code: '' },
