@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { installFakeKit } from '@/kit/fake'
 
 // every test starts with a fresh device; a test that wants the handle calls installFakeKit() itself
@@ -35,4 +35,17 @@ afterAll(() => {
   vi.useRealTimers()
   for (const handle of pending) realClearTimeout(handle)
   pending.clear()
+})
+
+// A Vue warning is a fault of the component or of its test: it fails the test
+// that caused it.
+const vueWarnings: string[] = []
+const realWarn = console.warn
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('[Vue warn]')) vueWarnings.push(args[0])
+  realWarn(...args)
+}
+afterEach(() => {
+  const seen = vueWarnings.splice(0)
+  if (seen.length) throw new Error(`Vue warned:\n${seen.join('\n')}`)
 })

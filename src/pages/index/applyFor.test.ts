@@ -415,7 +415,7 @@ describe('times, pictures and the camera notice', () => {
   it('shows "相机权限" on an Android phone while the camera is asked for', async () => {
     let answer: (granted: boolean) => void = () => undefined
     setPermissionPlatform({ runtime: true, check: async () => false, request: () => new Promise((r) => (answer = r)) })
-    uploader('imgs').vm.$emit('click-upload', new Event('click'))
+    uploader('imgs').vm.$emit('clickUpload', new Event('click'))
     await flushPromises()
     expect(permissionNotice.value?.title).toBe('相机权限')
     answer(true)
