@@ -106,7 +106,7 @@ describe('the change records', () => {
     expect(p2.rows).toHaveLength(4)
 
     expect((await records(t, { goodsId: 1005, search: '第20次' })).rows).toHaveLength(1)
-    expect((await records(t, { search: '农夫山泉饮用' })).rows.map((r: { goodsId: number }) => r.goodsId)).toEqual([1006])
+    expect((await records(t, { search: '青岚山泉饮用' })).rows.map((r: { goodsId: number }) => r.goodsId)).toEqual([1006])
     expect((await records(t, { goodsId: 1005, search: '没有这样的备注' })).rows).toEqual([])
     expect(await records(t, { goodsId: 5001 })).toMatchObject({ code: 500, msg: '商品不存在' })
     expect(await records(t, { changeType: 1 })).toMatchObject({ code: 400 })
@@ -124,13 +124,13 @@ describe('the change records', () => {
 describe('the empty-barrel import', () => {
   it('reads a CSV with a header, in any column order, and leaves out rows it cannot read', async () => {
     const t = await tokenOf('store001')
-    const csv = '\uFEFF数量,名称\r\n12,Tovamo 18.9L 空桶\r\n"5","农夫山泉 19L 空桶"\r\n\r\n,无数量\r\n2.5,半个桶\r\n'
+    const csv = '\uFEFF数量,名称\r\n12,Tovamo 18.9L 空桶\r\n"5","青岚山泉 19L 空桶"\r\n\r\n,无数量\r\n2.5,半个桶\r\n'
     const r = await upload(t, csv)
     expect(r.code).toBe(200)
     expect(r.msg).toBe('读取到2行，跳过2行')
     expect(r.data).toMatchObject([
       { title: 'Tovamo 18.9L 空桶', residueStock: 12 },
-      { title: '农夫山泉 19L 空桶', residueStock: 5 },
+      { title: '青岚山泉 19L 空桶', residueStock: 5 },
     ])
     // the rows of later uploads get ids of their own
     const again = await upload(t, 'A桶,1\n')
@@ -141,16 +141,16 @@ describe('the empty-barrel import', () => {
   const title = (text: string, columns: number) => [{ value: text, columnSpan: columns }, ...Array(columns - 1).fill(null)]
 
   it.each([
-    ['a plain sheet', [['名称', '数量'], ['Tovamo 18.9L 空桶', 12], ['青岚 19L 空桶', 5]]],
-    ['a title merged across the columns above the header', [title('2026年11月空桶盘点表', 3), ['序号', '名称', '数量'], [1, 'Tovamo 18.9L 空桶', 12], [2, '青岚 19L 空桶', 5]]],
+    ['a plain sheet', [['名称', '数量'], ['Tovamo 18.9L 空桶', 12], ['青岚山泉 19L 空桶', 5]]],
+    ['a title merged across the columns above the header', [title('2026年11月空桶盘点表', 3), ['序号', '名称', '数量'], [1, 'Tovamo 18.9L 空桶', 12], [2, '青岚山泉 19L 空桶', 5]]],
     [
       'a title and a note above the header, not merged, the columns named with marks and units',
-      [['空桶盘点表'], ['门店：城西店', null, '盘点人：王店长'], ['序号', '名称*', '数量（个）'], [1, 'Tovamo 18.9L 空桶', 12], [], [2, '青岚 19L 空桶', 5]],
+      [['空桶盘点表'], ['门店：城西店', null, '盘点人：王店长'], ['序号', '名称*', '数量（个）'], [1, 'Tovamo 18.9L 空桶', 12], [], [2, '青岚山泉 19L 空桶', 5]],
     ],
-    ['an empty first sheet, the barrels on the second', [{ data: [], sheet: '说明' }, { data: [['名称', '数量'], ['Tovamo 18.9L 空桶', 12], ['青岚 19L 空桶', 5]], sheet: '空桶' }]],
+    ['an empty first sheet, the barrels on the second', [{ data: [], sheet: '说明' }, { data: [['名称', '数量'], ['Tovamo 18.9L 空桶', 12], ['青岚山泉 19L 空桶', 5]], sheet: '空桶' }]],
     [
       'barrels on the first sheet and others on the second: only the first is read',
-      [{ data: [['名称', '数量'], ['Tovamo 18.9L 空桶', 12], ['青岚 19L 空桶', 5]] }, { data: [['名称', '数量'], ['第二页的桶', 7]] }],
+      [{ data: [['名称', '数量'], ['Tovamo 18.9L 空桶', 12], ['青岚山泉 19L 空桶', 5]] }, { data: [['名称', '数量'], ['第二页的桶', 7]] }],
     ],
   ] as Array<[string, Sheets]>)('reads the barrels of an XLSX file: %s', async (_what, sheets) => {
     const t = await tokenOf('store001')
@@ -158,7 +158,7 @@ describe('the empty-barrel import', () => {
     expect(r).toMatchObject({ code: 200, msg: '读取到2行' })
     expect(pairs(r.data)).toEqual([
       ['Tovamo 18.9L 空桶', 12],
-      ['青岚 19L 空桶', 5],
+      ['青岚山泉 19L 空桶', 5],
     ])
   })
 

@@ -66,11 +66,11 @@ test('empty barrels from a spreadsheet, imported row by row', async ({ page }) =
   await expectRoute(page, IMPORT)
 
   const screen = top(page)
-  const csv = '名称,数量\nTovamo 18.9L 空桶,12\n农夫山泉 19L 空桶,5\n'
+  const csv = '名称,数量\nTovamo 18.9L 空桶,12\n青岚山泉 19L 空桶,5\n'
   await screen.locator('input[type=file]').setInputFiles({ name: 'barrels.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) })
   await expect(screen.locator('[data-test=row]')).toHaveCount(2)
 
-  await screen.getByPlaceholder('请输入查询').fill('农夫')
+  await screen.getByPlaceholder('请输入查询').fill('青岚')
   await screen.getByText('查询').click()
   await expect(screen.locator('[data-test=row]')).toHaveCount(1)
   await screen.locator('[data-test=import-row]').click()

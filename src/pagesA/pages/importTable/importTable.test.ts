@@ -117,7 +117,7 @@ describe('the spreadsheet upload', () => {
 
 describe('"查询"', () => {
   it('shows the parsed rows whose name holds the text, in their order; an empty text or a further upload shows all again', async () => {
-    fake.respondUpload = () => rowsAnswer([bucket(1, 'Tovamo 18.9L 空桶'), bucket(2, '农夫山泉 19L 空桶'), bucket(3, 'tovamo 小桶')])
+    fake.respondUpload = () => rowsAnswer([bucket(1, 'Tovamo 18.9L 空桶'), bucket(2, '青岚山泉 19L 空桶'), bucket(3, 'tovamo 小桶')])
     await choose()
     await w.find('[data-test=search] input').setValue('TOVAMO')
     await w.find('[data-test=query]').trigger('click')
@@ -128,7 +128,7 @@ describe('"查询"', () => {
 
     fake.respondUpload = () => rowsAnswer([bucket(4, '新桶')])
     await choose()
-    expect(titles()).toEqual(['Tovamo 18.9L 空桶', '农夫山泉 19L 空桶', 'tovamo 小桶', '新桶'])
+    expect(titles()).toEqual(['Tovamo 18.9L 空桶', '青岚山泉 19L 空桶', 'tovamo 小桶', '新桶'])
     await w.find('[data-test=search] input').setValue('')
     await w.find('[data-test=query]').trigger('click')
     expect(titles()).toHaveLength(4)
@@ -137,7 +137,7 @@ describe('"查询"', () => {
 
 describe('importing a row', () => {
   beforeEach(async () => {
-    fake.respondUpload = () => rowsAnswer([bucket(1, 'Tovamo 18.9L 空桶', 12), bucket(2, '农夫山泉 19L 空桶', 5)])
+    fake.respondUpload = () => rowsAnswer([bucket(1, 'Tovamo 18.9L 空桶', 12), bucket(2, '青岚山泉 19L 空桶', 5)])
     await choose()
   })
 
@@ -150,8 +150,8 @@ describe('importing a row', () => {
     await flushPromises()
     expect(fake.modals).toEqual([])
     expect(bodies('importDataBucket')).toEqual([
-      { emptyBucketEntities: [{ title: '农夫山泉 19L 空桶', residueStock: 5 }] },
-      { emptyBucketEntities: [{ title: '农夫山泉 19L 空桶', residueStock: 5 }] },
+      { emptyBucketEntities: [{ title: '青岚山泉 19L 空桶', residueStock: 5 }] },
+      { emptyBucketEntities: [{ title: '青岚山泉 19L 空桶', residueStock: 5 }] },
     ])
     expect(fake.toasts).toEqual([
       { title: '提交成功', icon: 'success' },
