@@ -10,6 +10,7 @@ import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/k
 import { getStorage, setStorage } from '@/kit/storage'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import ImportTable from './importTable.vue'
+import { importColumns } from './importRows'
 
 const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const bodies = (name: string) => fake.requests.filter((r) => nameOf(r) === name).map((r) => JSON.parse(r.body ?? '{}'))
@@ -174,5 +175,47 @@ describe('importing a row', () => {
     await flushPromises()
     expect(bodies('importDataBucket')).toHaveLength(2)
     expect(titles()).toHaveLength(2)
+  })
+})
+
+describe('the table\'s columns', () => {
+  const widths = (screen: number) => importColumns(screen).map((c) => [c.title, c.width ?? 'default'])
+
+  it.each([
+    [390, 178],
+    [360, 148],
+    [499, 287],
+  ])('on a %i px phone: name and quantity beside the control, which stays at the right, all on the screen', (screen, name) => {
+    expect(widths(screen)).toEqual([
+      ['id', 60],
+      ['名称', name],
+      ['数量', 72],
+      ['操作', 80],
+    ])
+    expect(importColumns(screen).reduce((sum, c) => sum + (c.width ?? 0), 0)).toBe(screen)
+    expect(importColumns(screen).at(-1)).toMatchObject({ type: 'slot', fixed: 'right' })
+  })
+
+  it('where the table fits at its full widths, it has them: the table\'s default, and 200 for "操作"', () => {
+    for (const screen of [500, 750]) {
+      expect(widths(screen)).toEqual([
+        ['id', 'default'],
+        ['名称', 'default'],
+        ['数量', 'default'],
+        ['操作', 200],
+      ])
+    }
+    // a name never narrower than the table's default
+    expect(widths(300)[1]).toEqual(['名称', 100])
+  })
+
+  it('the screen lays its table out for the phone it runs on', () => {
+    // the fake phone is 390 px wide
+    expect(w.findAll('th').map((th) => [th.text(), (th.element as HTMLElement).style.width])).toEqual([
+      ['id', '60px'],
+      ['名称', '178px'],
+      ['数量', '72px'],
+      ['操作', '80px'],
+    ])
   })
 })
