@@ -235,7 +235,7 @@ async function importData(ctx: Ctx) {
   storeIdOf(ctx)
   if (!ctx.file) bad('请选择要导入的文件')
   const { rows, skipped } = bucketRows(await readSheet(ctx.file.data))
-  // as many rows as the sheet may hold (the reader's bound) are answered
+  // every row read is answered: the bound on a sheet's rows is the reader's, the only one
   if (!rows.length) bad('文件中没有可导入的数据')
   const s = state(ctx.db)
   const data = rows.map((r) => ({ id: s.nextImportId++, title: r.title, residueStock: r.residueStock }))
