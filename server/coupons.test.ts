@@ -130,7 +130,7 @@ describe('goods price promotions', () => {
     })
     expect(saved.code).toBe(200)
     const pending = await list(6, '0')
-    expect(pending.rows).toEqual([expect.objectContaining({ id: saved.data.id, auditStatus: 0, goodsTitle: '农夫山泉饮用天然水 19L 桶装', goodsPrice: 22 })])
+    expect(pending.rows).toEqual([expect.objectContaining({ id: saved.data.id, auditStatus: 0, goodsTitle: '青岚山泉饮用天然水 19L 桶装', goodsPrice: 22 })])
 
     expect((await standIn('activity/approve', { id: saved.data.id })).code).toBe(200)
     expect((await list(6, '1')).rows.map((r: { id: number }) => r.id)).toContain(saved.data.id)

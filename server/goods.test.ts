@@ -205,9 +205,9 @@ describe('the supplier catalogue', () => {
 
   it('searches by title within the classification, and the detail reads the display fields', async () => {
     const t = await tokenOf('store001')
-    const r = await call(t, 'GET', 'getQueryGoodsLists', { ...catalogue, classifyId: 101, title: '农夫', pageNum: 1 })
+    const r = await call(t, 'GET', 'getQueryGoodsLists', { ...catalogue, classifyId: 101, title: '青岚', pageNum: 1 })
     expect(r.rows.map((g: { id: number; price: number }) => [g.id, g.price])).toEqual([[5002, 15]])
-    expect((await call(t, 'GET', 'getQueryGoodsLists', { ...catalogue, classifyId: 102, title: '农夫', pageNum: 1 })).rows).toHaveLength(1)
+    expect((await call(t, 'GET', 'getQueryGoodsLists', { ...catalogue, classifyId: 102, title: '青岚', pageNum: 1 })).rows).toHaveLength(1)
 
     const d = (await call(t, 'GET', 'getQueryGoodsInfo', { id: 5001 })).data
     expect(d).toMatchObject({ crossedPrice: 14.4, discountsTitle: '满50桶立减30元', salesVolume: 120, virtualSales: 30 })

@@ -78,11 +78,11 @@ describe('barrels', () => {
     expect((await member('getStoreUserBucketList', { mallUserId: 104 })).rows).toEqual([
       { bucketId: 1003, bucketType: 1, title: 'Tovamo 18.9L 空桶', quantity: 8 },
       { bucketId: 1003, bucketType: 2, title: 'Tovamo 18.9L 空桶', quantity: 2 },
-      { bucketId: 1004, bucketType: 1, title: '农夫山泉 19L 空桶', quantity: 2 },
+      { bucketId: 1004, bucketType: 1, title: '青岚山泉 19L 空桶', quantity: 2 },
     ])
     expect((await member('getEmptyBucketList')).data).toEqual([
       { id: 1003, title: 'Tovamo 18.9L 空桶' },
-      { id: 1004, title: '农夫山泉 19L 空桶' },
+      { id: 1004, title: '青岚山泉 19L 空桶' },
     ])
 
     const op = (body: Body) => member('addStoreUserBucket', { storeId: 1, mallUserId: 80004, bucketId: 1004, quantity: '2', ...body }, 'POST')
@@ -227,7 +227,7 @@ describe('member prices', () => {
     expect(all.find((g: Body) => g.id === 1005)).toMatchObject({ price: 15, originalPrice: 18 })
     expect(all.every((g: Body) => typeof g.thumbnail === 'string')).toBe(true)
     expect(all.some((g: Body) => g.id === 1009)).toBe(false) // not approved
-    expect((await goods('农夫')).map((g: Body) => g.id)).toEqual([1006])
+    expect((await goods('青岚')).map((g: Body) => g.id)).toEqual([1006])
 
     const price = (p: Body) => call(owner, 'GET', 'api/store/goods/addCustomerPricing', { mallUserId: 110, goodsId: 1007, ...p })
     expect((await price({ price: '14.5' })).code).toBe(200)

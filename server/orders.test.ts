@@ -279,7 +279,7 @@ describe('transfer between deliverymen', () => {
     const r = await call(pusher, 'GET', 'api/store/delivery/getStoreBucket', { storeId: 1 })
     expect(r.data).toEqual([
       { id: 1003, title: 'Tovamo 18.9L 空桶' },
-      { id: 1004, title: '农夫山泉 19L 空桶' },
+      { id: 1004, title: '青岚山泉 19L 空桶' },
     ])
     expect((await call(pusher, 'GET', 'api/store/delivery/getStoreBucket', { storeId: 2 })).code).toBe(500)
   })

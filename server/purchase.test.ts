@@ -109,7 +109,7 @@ describe('the purchase road', () => {
     const r = await st.putStorage(9006)
     expect(r.code).toBe(200)
     const made = (await st.goods(r.data.goodsId)).data
-    expect(made).toMatchObject({ title: '怡宝纯净水 555ml×24瓶', residueStock: 5, auditStatus: 1, isShelf: 0, classifyTitle: '瓶装水' })
+    expect(made).toMatchObject({ title: '澄悦纯净水 555ml×24瓶', residueStock: 5, auditStatus: 1, isShelf: 0, classifyTitle: '瓶装水' })
     expect(await st.putStorage(9005)).toMatchObject({ code: 500, msg: '该采购单已入库' })
   })
 })

@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net'
 import { crc32, deflateRawSync } from 'node:zlib'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import writeExcelFile from 'write-excel-file/node'
 import { SHEET_LIMITS, csvRows, sheetRows, xlsxRows } from './spreadsheet'
 import { loginAs, useStandIn } from './testing'
 
@@ -242,7 +243,7 @@ describe('the bounds of a spreadsheet', () => {
 describe('the XLSX files spreadsheet programs write', () => {
   const shared = {
     name: 'xl/sharedStrings.xml',
-    text: '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n<sst xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><si><t>名称</t></si><si><t>数量</t></si><si><r><t xml:space="preserve">农夫山泉 </t></r><r><t>19L</t></r><rPh><t>ノウフ</t></rPh></si></sst>',
+    text: '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n<sst xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><si><t>名称</t></si><si><t>数量</t></si><si><r><t xml:space="preserve">青岚 </t></r><r><t>19L</t></r><rPh><t>セイラン</t></rPh></si></sst>',
   }
   const worksheet = (prefix = '') =>
     `<?xml version="1.0" encoding="UTF-8"?><${prefix}worksheet xmlns${prefix ? ':' + prefix.slice(0, -1) : ''}="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><${prefix}sheetData>` +
@@ -252,7 +253,7 @@ describe('the XLSX files spreadsheet programs write', () => {
     `</${prefix}sheetData></${prefix}worksheet>`
   const expected = [
     ['名称', '数量'],
-    ['农夫山泉 19L', '', '12'],
+    ['青岚 19L', '', '12'],
     ['桶&盖 桶', '3'],
   ]
 
@@ -265,16 +266,43 @@ describe('the XLSX files spreadsheet programs write', () => {
     expect(xlsxRows(zip([{ name: '[Content_Types].xml', text: '<Types/>' }, ...parts]))).toEqual(expected)
   })
 
-  it('reads the first sheet: sheet1, else the first by name', () => {
-    const other = { name: 'xl/worksheets/sheet2.xml', text: `<worksheet><sheetData>${barrelRow(1, '二', 2)}</sheetData></worksheet>` }
-    expect(xlsxRows(zip([other, sheet(barrelRow(1, '一', 1))]))).toEqual([['一', '1']])
-    expect(xlsxRows(zip([{ ...other, name: 'xl/worksheets/b.xml' }, { ...other, name: 'xl/worksheets/a.xml', text: `<worksheet><sheetData>${barrelRow(1, 'A', 1)}</sheetData></worksheet>` }]))).toEqual([
-      ['A', '1'],
-    ])
+  const named = (name: string, rows: string) => ({ name: `xl/worksheets/${name}.xml`, text: `<worksheet><sheetData>${rows}</sheetData></worksheet>` })
+
+  it('reads the first sheet that holds a value, in the order of the tabs: sheet1, sheet2, … sheet10, then others by name', () => {
+    const empty = named('sheet1', '<row r="1"><c r="A1" s="1"/></row>')
+    expect(xlsxRows(zip([named('sheet2', barrelRow(1, '二', 2)), sheet(barrelRow(1, '一', 1))]))).toEqual([['一', '1']])
+    expect(xlsxRows(zip([empty, named('sheet10', barrelRow(1, '十', 10)), named('sheet2', barrelRow(1, '二', 2))]))).toEqual([['二', '2']])
+    expect(xlsxRows(zip([named('b', barrelRow(1, 'B', 1)), named('a', barrelRow(1, 'A', 1))]))).toEqual([['A', '1']])
+    expect(xlsxRows(zip([named('a', barrelRow(1, 'A', 1)), empty]))).toEqual([['A', '1']])
+    // without a value anywhere, the first sheet reads as it stands
+    expect(xlsxRows(zip([named('sheet2', '<row/>'), empty]))).toEqual([['']])
     expect(refusal(() => xlsxRows(zip([{ name: 'xl/workbook.xml', text: '<workbook/>' }])))).toBe('xlsx 文件中没有工作表')
-    // the sheets after the first one are not read at all
-    const broken = { name: 'xl/worksheets/sheet2.xml', text: '<worksheet><row>' }
-    expect(xlsxRows(zip([sheet(barrelRow(1, '一', 1)), broken]))).toEqual([['一', '1']])
+  })
+
+  it('reads the sheet a spreadsheet library writes after empty ones', async () => {
+    const file = await writeExcelFile([
+      { data: [], sheet: '说明' },
+      { data: [[null, null]], sheet: '空白' },
+      { data: [['名称', '数量'], ['空桶', 3]], sheet: '空桶' },
+    ]).toBuffer()
+    expect(xlsxRows(file)).toEqual([
+      ['名称', '数量'],
+      ['空桶', '3'],
+    ])
+  })
+
+  it('neither unpacks nor reads a sheet after the one that holds a value', () => {
+    // 8 MB of one letter packs into some 8 KB: read, it would pass the bound on unpacked bytes
+    const bomb = (name: string) => ({ name: `xl/worksheets/${name}.xml`, text: `<worksheet><sheetData>${barrelRow(1, 'a'.repeat(8 * 1024 * 1024), 1)}</sheetData></worksheet>` })
+    const broken = { name: 'xl/worksheets/sheet3.xml', text: '<worksheet><row>' }
+    for (const file of [
+      zip([sheet(barrelRow(1, '一', 1)), bomb('sheet2'), broken]),
+      zip([named('sheet1', ''), named('sheet2', barrelRow(1, '一', 1)), broken, bomb('sheet4')]),
+    ]) {
+      const start = performance.now()
+      expect(xlsxRows(file)).toEqual([['一', '1']])
+      expect(performance.now() - start).toBeLessThan(500)
+    }
   })
 })
 

@@ -125,8 +125,15 @@ function columnOf(ref: string | undefined): number {
   return n - 1
 }
 
+/** a worksheet as read: its rows, and whether any cell holds a value */
+interface SheetRead {
+  rows: Cell[][]
+  filled: boolean
+}
+
 /** the rows of a worksheet part */
-function worksheetReader(rows: Cell[][]): PartReader {
+function worksheetReader(sheet: SheetRead): PartReader {
+  const rows = sheet.rows
   const count = cellCounter()
   let row: Cell[] | null = null
   let cell: { column: number; type: string; value: string; inline: string } | null = null
@@ -162,6 +169,8 @@ function worksheetReader(rows: Cell[][]): PartReader {
           cell.type === 's' ? (cell.value.trim() === '' ? '' : { shared: Number(cell.value) }) : cell.type === 'inlineStr' ? cell.inline : cell.value
         while (row.length < cell.column) row.push('')
         row[cell.column] = typeof value === 'string' ? checked(value) : value
+        // a shared string counts as a value: its text may not have been read yet
+        if (typeof value !== 'string' || value.trim() !== '') sheet.filled = true
         cell = null
       } else if (name === 'v') inValue = false
       else if (name === 'rPh') inHint--
@@ -177,65 +186,87 @@ function worksheetReader(rows: Cell[][]): PartReader {
 
 const END_OF_DIRECTORY = Buffer.from([0x50, 0x4b, 0x05, 0x06])
 
-const FIRST_SHEET = 'xl/worksheets/sheet1.xml'
 const isSheet = (name: string) => /^xl\/worksheets\/[^/]+\.xml$/.test(name)
 
-/** the rows of the first worksheet of an XLSX file, read a step at a time */
+/**
+ * The place of a worksheet part among the sheets: spreadsheet programs number
+ * them "sheet1", "sheet2", … in the order of the tabs; any other name comes
+ * after those, by name.
+ */
+function sheetOrder(a: string, b: string): number {
+  const n = (name: string) => Number(/\/sheet(\d+)\.xml$/.exec(name)?.[1] ?? Infinity)
+  return n(a) - n(b) || (a < b ? -1 : a > b ? 1 : 0)
+}
+
+/**
+ * The rows of the first worksheet of an XLSX file that holds a value (the
+ * first one when none does), read a step at a time. A sheet is not read at
+ * all once a sheet before it is known to hold a value.
+ */
 function* xlsxWork(buf: Uint8Array): Generator<void, string[][]> {
   const shared: string[] = []
-  const sheets = new Map<string, Cell[][]>()
+  const sheets = new Map<string, SheetRead>()
   const readers = new Map<string, PartReader>()
   const finished = new Set<string>()
-  /** unpacked text waiting for its part's parser */
-  const pending: Array<{ name: string; data: Uint8Array; final: boolean }> = []
+  /** the parts' bytes, in the order of the archive, waiting to be unpacked (if packed) and read */
+  const pending: Array<{ name: string; data: Uint8Array; packed: boolean; final: boolean }> = []
   let entries = 0
   let unpacked = 0
   const tooLarge = (): never => bad(`xlsx 文件解压后过大，最多${SHEET_LIMITS.unpackedBytes / MB}MB`)
+  /** a sheet before this one already holds a value, so this one is not needed */
+  const needless = (name: string) => [...sheets].some(([other, sheet]) => sheet.filled && sheetOrder(other, name) < 0)
 
-  /** DEFLATE for the streaming unzip: zlib, told to stop at what is left of the bound on unpacked bytes */
-  class BoundedInflate {
+  /**
+   * DEFLATE for the streaming unzip: the packed bytes of a part are kept as
+   * they are, and unpacked only when their turn to be read comes, so that a
+   * sheet found needless by then costs nothing
+   */
+  class KeptInflate {
     static compression = 8
     ondata: (err: Error | null, data: Uint8Array, final: boolean) => void = () => {}
     private packed: Uint8Array[] = []
+    constructor(private readonly name: string) {}
     push(chunk: Uint8Array, final: boolean) {
       this.packed.push(chunk)
       if (!final) return
-      const left = SHEET_LIMITS.unpackedBytes - unpacked
-      let data: Buffer
-      try {
-        data = inflateRawSync(Buffer.concat(this.packed), { maxOutputLength: Math.max(left, 1) })
-      } catch (e) {
-        if ((e as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE') tooLarge()
-        unreadable()
-      }
+      pending.push({ name: this.name, data: Buffer.concat(this.packed), packed: true, final: true })
       this.packed = []
-      this.ondata(null, data!, true)
+    }
+  }
+
+  /** zlib, told to stop at what is left of the bound on unpacked bytes */
+  const inflate = (packed: Uint8Array): Uint8Array => {
+    const left = SHEET_LIMITS.unpackedBytes - unpacked
+    try {
+      return inflateRawSync(packed, { maxOutputLength: Math.max(left, 1) })
+    } catch (e) {
+      if ((e as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE') tooLarge()
+      return unreadable()
     }
   }
 
   const unzip = new Unzip((file: UnzipFile) => {
     if (++entries > SHEET_LIMITS.entries) bad(`xlsx 文件中的部件过多，最多${SHEET_LIMITS.entries}个`)
     const name = file.name
-    // each part is read once, whatever the archive repeats; once the first sheet is there, no other is needed
-    if (readers.has(name) || (isSheet(name) && sheets.has(FIRST_SHEET))) return
+    // each part is read once, whatever the archive repeats
+    if (readers.has(name) || (isSheet(name) && needless(name))) return
     let reader: PartReader
     if (name === 'xl/sharedStrings.xml') reader = sharedStringsReader(shared)
     else if (isSheet(name)) {
-      const rows: Cell[][] = []
-      sheets.set(name, rows)
-      reader = worksheetReader(rows)
+      const sheet: SheetRead = { rows: [], filled: false }
+      sheets.set(name, sheet)
+      reader = worksheetReader(sheet)
     } else return
     if (file.compression !== 0 && file.compression !== 8) unreadable()
     readers.set(name, reader)
+    // a stored part comes as it is, a deflated one through KeptInflate
     file.ondata = (err, data, final) => {
       if (err) throw err
-      unpacked += data.length
-      if (unpacked > SHEET_LIMITS.unpackedBytes) tooLarge()
-      pending.push({ name, data, final })
+      pending.push({ name, data, packed: false, final })
     }
     file.start()
   })
-  unzip.register(BoundedInflate)
+  unzip.register(KeptInflate)
 
   try {
     // a whole archive ends with its directory's closing record (in the last 64 KiB, with its comment)
@@ -246,7 +277,17 @@ function* xlsxWork(buf: Uint8Array): Generator<void, string[][]> {
       unzip.push(buf.subarray(at, at + STEP), at + STEP >= buf.length)
       yield
       while (pending.length) {
-        const { name, data, final } = pending.shift()!
+        const { name, packed, final, ...part } = pending.shift()!
+        // the parts before it in the archive have been read: a sheet may have become needless
+        if (isSheet(name) && needless(name)) {
+          sheets.delete(name)
+          if (final) finished.add(name)
+          continue
+        }
+        const data = packed ? inflate(part.data) : part.data
+        unpacked += data.length
+        if (unpacked > SHEET_LIMITS.unpackedBytes) tooLarge()
+        yield
         const reader = readers.get(name)!
         let decoder = decoders.get(name)
         if (!decoder) decoders.set(name, (decoder = new TextDecoder('utf-8', { fatal: true })))
@@ -268,10 +309,10 @@ function* xlsxWork(buf: Uint8Array): Generator<void, string[][]> {
   // a part cut short is a broken archive
   if (finished.size !== readers.size) unreadable()
 
-  const names = [...sheets.keys()]
-  const first = names.includes(FIRST_SHEET) ? FIRST_SHEET : names.sort()[0]
-  if (!first) bad('xlsx 文件中没有工作表')
-  return sheets.get(first)!.map((row) => row.map((c) => (typeof c === 'string' ? c : (shared[c.shared] ?? ''))))
+  const names = [...sheets.keys()].sort(sheetOrder)
+  if (!names.length) bad('xlsx 文件中没有工作表')
+  const first = sheets.get(names.find((name) => sheets.get(name)!.filled) ?? names[0])!
+  return first.rows.map((row) => row.map((c) => (typeof c === 'string' ? c : (shared[c.shared] ?? ''))))
 }
 
 // ---- CSV ----
@@ -380,7 +421,7 @@ function atOnce<T>(work: Generator<void, T>): T {
   }
 }
 
-/** the cells of the first worksheet of an XLSX file, row by row */
+/** the cells of the first worksheet of an XLSX file that holds a value, row by row */
 export const xlsxRows = (buf: Uint8Array): string[][] => atOnce(xlsxWork(buf))
 
 /** a CSV (or tab-separated) text, row by row; quoted cells may hold commas, quotes and line breaks */

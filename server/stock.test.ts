@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { crc32, deflateRawSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
+import writeExcelFile, { type Sheet, type SheetData } from 'write-excel-file/node'
 import { bookIntoStock } from './modules/goods'
 import { bucketRows } from './modules/stock'
-import { csvRows, sheetRows } from './spreadsheet'
+import { SHEET_LIMITS, csvRows, sheetRows } from './spreadsheet'
 import { loginAs, routeCaller, useStandIn } from './testing'
 
 const s = useStandIn('stock')
@@ -23,64 +23,14 @@ async function upload(token: string, data: Buffer | string, filename = 'barrels.
   return res.json()
 }
 
-/** a ZIP archive of deflated parts, as a spreadsheet program writes an XLSX file */
-function zip(files: Record<string, string>): Buffer {
-  const locals: Buffer[] = []
-  const centrals: Buffer[] = []
-  let offset = 0
-  for (const [name, text] of Object.entries(files)) {
-    const raw = Buffer.from(text)
-    const data = deflateRawSync(raw)
-    const nameBuf = Buffer.from(name)
-    const local = Buffer.alloc(30)
-    local.writeUInt32LE(0x04034b50, 0)
-    local.writeUInt16LE(20, 4)
-    local.writeUInt16LE(8, 8)
-    local.writeUInt32LE(crc32(raw), 14)
-    local.writeUInt32LE(data.length, 18)
-    local.writeUInt32LE(raw.length, 22)
-    local.writeUInt16LE(nameBuf.length, 26)
-    const central = Buffer.alloc(46)
-    central.writeUInt32LE(0x02014b50, 0)
-    central.writeUInt16LE(20, 4)
-    central.writeUInt16LE(20, 6)
-    central.writeUInt16LE(8, 10)
-    central.writeUInt32LE(crc32(raw), 16)
-    central.writeUInt32LE(data.length, 20)
-    central.writeUInt32LE(raw.length, 24)
-    central.writeUInt16LE(nameBuf.length, 28)
-    central.writeUInt32LE(offset, 42)
-    locals.push(local, nameBuf, data)
-    centrals.push(central, nameBuf)
-    offset += 30 + nameBuf.length + data.length
-  }
-  const cd = Buffer.concat(centrals)
-  const end = Buffer.alloc(22)
-  end.writeUInt32LE(0x06054b50, 0)
-  end.writeUInt16LE(Object.keys(files).length, 8)
-  end.writeUInt16LE(Object.keys(files).length, 10)
-  end.writeUInt32LE(cd.length, 12)
-  end.writeUInt32LE(offset, 16)
-  return Buffer.concat([...locals, cd, end])
-}
+type Sheets = SheetData | Array<Sheet<Buffer>>
 
-/** a one-sheet XLSX: shared strings for the names, numbers and an inline string */
-function xlsx(): Buffer {
-  return zip({
-    '[Content_Types].xml': '<?xml version="1.0"?><Types/>',
-    'xl/sharedStrings.xml':
-      '<sst><si><t>名称</t></si><si><t>数量</t></si><si><r><t>Tovamo 18.9L </t></r><r><t>空桶</t></r></si>' +
-      '<si><t>农夫山泉 19L 空桶</t><rPh><t>ノウフ</t></rPh></si></sst>',
-    'xl/worksheets/sheet1.xml':
-      '<worksheet><sheetData>' +
-      '<row r="1"><c r="A1" t="s"><v>0</v></c><c r="B1" t="s"><v>1</v></c></row>' +
-      '<row r="2"><c r="A2" t="s"><v>2</v></c><c r="B2"><v>12</v></c></row>' +
-      '<row r="3"><c r="A3" t="s"><v>3</v></c><c r="B3"><v>5</v></c></row>' +
-      '<row r="4"><c r="A4" t="inlineStr"><is><t>桶&amp;盖</t></is></c><c r="B4"><v>3</v></c></row>' +
-      '<row r="6"><c r="B6"><v>9</v></c></row>' +
-      '</sheetData></worksheet>',
-  })
-}
+/** an XLSX file as a spreadsheet program saves it: one sheet of these rows, or several sheets */
+const workbook = (sheets: Sheets) =>
+  sheets.every((s) => !Array.isArray(s)) ? writeExcelFile(sheets as Array<Sheet<Buffer>>).toBuffer() : writeExcelFile(sheets as SheetData).toBuffer()
+
+/** a sheet's header and the numbered barrels under it */
+const barrels = (count: number) => [['名称', '数量'], ...Array.from({ length: count }, (_, i) => [`空桶${i + 1}号`, (i % 40) + 1])]
 
 const stockOf = async (t: string, id: number) => (await call(t, 'GET', 'getGoodsInfo', { id })).data.residueStock as number
 const records = async (t: string, params: Record<string, unknown>) =>
@@ -156,7 +106,7 @@ describe('the change records', () => {
     expect(p2.rows).toHaveLength(4)
 
     expect((await records(t, { goodsId: 1005, search: '第20次' })).rows).toHaveLength(1)
-    expect((await records(t, { search: '农夫山泉饮用' })).rows.map((r: { goodsId: number }) => r.goodsId)).toEqual([1006])
+    expect((await records(t, { search: '青岚山泉饮用' })).rows.map((r: { goodsId: number }) => r.goodsId)).toEqual([1006])
     expect((await records(t, { goodsId: 1005, search: '没有这样的备注' })).rows).toEqual([])
     expect(await records(t, { goodsId: 5001 })).toMatchObject({ code: 500, msg: '商品不存在' })
     expect(await records(t, { changeType: 1 })).toMatchObject({ code: 400 })
@@ -174,28 +124,54 @@ describe('the change records', () => {
 describe('the empty-barrel import', () => {
   it('reads a CSV with a header, in any column order, and leaves out rows it cannot read', async () => {
     const t = await tokenOf('store001')
-    const csv = '\uFEFF数量,名称\r\n12,Tovamo 18.9L 空桶\r\n"5","农夫山泉 19L 空桶"\r\n\r\n,无数量\r\n2.5,半个桶\r\n'
+    const csv = '\uFEFF数量,名称\r\n12,Tovamo 18.9L 空桶\r\n"5","青岚山泉 19L 空桶"\r\n\r\n,无数量\r\n2.5,半个桶\r\n'
     const r = await upload(t, csv)
     expect(r.code).toBe(200)
     expect(r.msg).toBe('读取到2行，跳过2行')
     expect(r.data).toMatchObject([
       { title: 'Tovamo 18.9L 空桶', residueStock: 12 },
-      { title: '农夫山泉 19L 空桶', residueStock: 5 },
+      { title: '青岚山泉 19L 空桶', residueStock: 5 },
     ])
     // the rows of later uploads get ids of their own
     const again = await upload(t, 'A桶,1\n')
     expect(again.data[0].id).toBeGreaterThan(r.data[1].id)
   })
 
-  it('reads the first sheet of an XLSX file', async () => {
+  const pairs = (data: Array<{ title: string; residueStock: number }>) => data.map((x) => [x.title, x.residueStock])
+  const title = (text: string, columns: number) => [{ value: text, columnSpan: columns }, ...Array(columns - 1).fill(null)]
+
+  it.each([
+    ['a plain sheet', [['名称', '数量'], ['Tovamo 18.9L 空桶', 12], ['青岚山泉 19L 空桶', 5]]],
+    ['a title merged across the columns above the header', [title('2026年11月空桶盘点表', 3), ['序号', '名称', '数量'], [1, 'Tovamo 18.9L 空桶', 12], [2, '青岚山泉 19L 空桶', 5]]],
+    [
+      'a title and a note above the header, not merged, the columns named with marks and units',
+      [['空桶盘点表'], ['门店：城西店', null, '盘点人：王店长'], ['序号', '名称*', '数量（个）'], [1, 'Tovamo 18.9L 空桶', 12], [], [2, '青岚山泉 19L 空桶', 5]],
+    ],
+    ['an empty first sheet, the barrels on the second', [{ data: [], sheet: '说明' }, { data: [['名称', '数量'], ['Tovamo 18.9L 空桶', 12], ['青岚山泉 19L 空桶', 5]], sheet: '空桶' }]],
+    [
+      'barrels on the first sheet and others on the second: only the first is read',
+      [{ data: [['名称', '数量'], ['Tovamo 18.9L 空桶', 12], ['青岚山泉 19L 空桶', 5]] }, { data: [['名称', '数量'], ['第二页的桶', 7]] }],
+    ],
+  ] as Array<[string, Sheets]>)('reads the barrels of an XLSX file: %s', async (_what, sheets) => {
     const t = await tokenOf('store001')
-    const r = await upload(t, xlsx(), 'barrels.xlsx')
-    expect(r.code).toBe(200)
-    expect(r.data.map((x: { title: string; residueStock: number }) => [x.title, x.residueStock])).toEqual([
+    const r = await upload(t, await workbook(sheets), 'barrels.xlsx')
+    expect(r).toMatchObject({ code: 200, msg: '读取到2行' })
+    expect(pairs(r.data)).toEqual([
       ['Tovamo 18.9L 空桶', 12],
-      ['农夫山泉 19L 空桶', 5],
-      ['桶&盖', 3],
+      ['青岚山泉 19L 空桶', 5],
     ])
+  })
+
+  it("answers every row a sheet may hold: the reader's bound is the only one", async () => {
+    const t = await tokenOf('store001')
+    for (const count of [3000, SHEET_LIMITS.rows - 1]) {
+      const r = await upload(t, await workbook(barrels(count)), 'barrels.xlsx')
+      expect(r).toMatchObject({ code: 200, msg: `读取到${count}行` })
+      expect(r.data).toHaveLength(count)
+      expect(r.data.at(-1)).toMatchObject({ title: `空桶${count}号`, residueStock: ((count - 1) % 40) + 1 })
+    }
+    // with its header, one row more than a sheet may hold
+    expect(await upload(t, await workbook(barrels(SHEET_LIMITS.rows)), 'barrels.xlsx')).toMatchObject({ code: 400, msg: '表格行数过多，最多10000行' })
   })
 
   it.each([
@@ -203,9 +179,11 @@ describe('the empty-barrel import', () => {
     ['a picture', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0]), '无法识别的文件格式，请上传 xlsx 或 csv 文件'],
     ['a broken XLSX', Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(40)]), '无法读取该 xlsx 文件'],
     ['a sheet of headers only', Buffer.from('名称,数量\n'), '文件中没有可导入的数据'],
+    ['a workbook of empty sheets', workbook([{ data: [] }, { data: [[null, null]] }]), '文件中没有可导入的数据'],
+    ['a title above a header without a row under it', workbook([['空桶盘点表'], ['名称', '数量']]), '文件中没有可导入的数据'],
   ])('refuses %s', async (_what, data, msg) => {
     const t = await tokenOf('store001')
-    expect(await upload(t, data)).toMatchObject({ code: 400, msg })
+    expect(await upload(t, await data)).toMatchObject({ code: 400, msg })
   })
 
   it('books an imported row into the barrel goods of the same name, each time it is sent', async () => {

@@ -18,9 +18,9 @@ export interface RankingSeed {
 export const SALES_RANKING: Record<number, RankingSeed[]> = {
   1: [
     { title: 'Tovamo天然山泉水 18.9L 桶装', salesVolume: 1260 },
-    { title: '农夫山泉饮用天然水 19L 桶装', salesVolume: 986 },
-    { title: '娃哈哈纯净水 18.9L 桶装（送货上门）', salesVolume: 742 },
+    { title: '青岚山泉饮用天然水 19L 桶装', salesVolume: 986 },
+    { title: '欢溪纯净水 18.9L 桶装（送货上门）', salesVolume: 742 },
     { title: 'Tovamo水票 20张（赠2张）', salesVolume: 315 },
-    { title: '怡宝纯净水 555ml×24瓶 整箱', salesVolume: 208 },
+    { title: '澄悦纯净水 555ml×24瓶 整箱', salesVolume: 208 },
   ],
 }

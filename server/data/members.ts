@@ -79,7 +79,7 @@ export function joiningMember() {
 }
 
 const TOVAMO_BUCKET = { goodsId: 1003, title: 'Tovamo 18.9L 空桶' }
-const NONGFU_BUCKET = { goodsId: 1004, title: '农夫山泉 19L 空桶' }
+const QINGLAN_BUCKET = { goodsId: 1004, title: '青岚山泉 19L 空桶' }
 
 export const MEMBER_SEEDS: MemberSeed[] = [
   {
@@ -182,7 +182,7 @@ export const MEMBER_SEEDS: MemberSeed[] = [
     ticketNum: 42,
     buckets: [
       { ...TOVAMO_BUCKET, pledge: 8, borrow: 2 },
-      { ...NONGFU_BUCKET, pledge: 2, borrow: 0 },
+      { ...QINGLAN_BUCKET, pledge: 2, borrow: 0 },
     ],
     consumptionAmount: 9320,
     paymentMethod: 2,
@@ -212,7 +212,7 @@ export const MEMBER_SEEDS: MemberSeed[] = [
     userFloor: '7',
     joinedDaysAgo: 280,
     ticketNum: 10,
-    buckets: [{ ...NONGFU_BUCKET, pledge: 2, borrow: 0 }],
+    buckets: [{ ...QINGLAN_BUCKET, pledge: 2, borrow: 0 }],
     consumptionAmount: 880,
     paymentMethod: 1,
     customerType: 1,
@@ -379,7 +379,7 @@ export const MEMBER_SEEDS: MemberSeed[] = [
     userFloor: '11',
     joinedDaysAgo: 240,
     ticketNum: 8,
-    buckets: [{ ...NONGFU_BUCKET, pledge: 1, borrow: 1 }],
+    buckets: [{ ...QINGLAN_BUCKET, pledge: 1, borrow: 1 }],
     consumptionAmount: 660,
     paymentMethod: 1,
     customerType: 1,

@@ -89,24 +89,24 @@ export interface GoodsLine {
 export const ORDER_GOODS: Record<number, GoodsLine> = {
   1001: { goodsId: 1001, title: 'Tovamo水票 20张（赠2张）', picture: 'ticket', price: 360 },
   1005: { goodsId: 1005, title: 'Tovamo天然山泉水 18.9L 桶装', picture: 'spring', price: 18 },
-  1006: { goodsId: 1006, title: '农夫山泉饮用天然水 19L 桶装', picture: 'mineral', price: 22 },
-  1007: { goodsId: 1007, title: '娃哈哈纯净水 18.9L 桶装（送货上门）', picture: 'pure', price: 16 },
-  1009: { goodsId: 1009, title: '怡宝纯净水 555ml×24瓶 整箱', picture: 'bottle', price: 36 },
-  2001: { goodsId: 2001, title: '农夫山泉饮用天然水 19L 桶装', picture: 'mineral', price: 23 },
-  2002: { goodsId: 2002, title: '怡宝纯净水 18.9L 桶装', picture: 'pure', price: 17 },
+  1006: { goodsId: 1006, title: '青岚山泉饮用天然水 19L 桶装', picture: 'mineral', price: 22 },
+  1007: { goodsId: 1007, title: '欢溪纯净水 18.9L 桶装（送货上门）', picture: 'pure', price: 16 },
+  1009: { goodsId: 1009, title: '澄悦纯净水 555ml×24瓶 整箱', picture: 'bottle', price: 36 },
+  2001: { goodsId: 2001, title: '青岚山泉饮用天然水 19L 桶装', picture: 'mineral', price: 23 },
+  2002: { goodsId: 2002, title: '澄悦纯净水 18.9L 桶装', picture: 'pure', price: 17 },
 }
 
 /** the empty barrels a deliveryman can take back, per store */
 export const STORE_BUCKETS: Record<number, Array<{ id: number; title: string }>> = {
   1: [
     { id: 1003, title: 'Tovamo 18.9L 空桶' },
-    { id: 1004, title: '农夫山泉 19L 空桶' },
+    { id: 1004, title: '青岚山泉 19L 空桶' },
   ],
   2: [
-    { id: 2003, title: '农夫山泉 19L 空桶' },
-    { id: 2004, title: '怡宝 18.9L 空桶' },
+    { id: 2003, title: '青岚山泉 19L 空桶' },
+    { id: 2004, title: '澄悦 18.9L 空桶' },
   ],
-  3: [{ id: 3003, title: '百岁山 18.9L 空桶' }],
+  3: [{ id: 3003, title: '松涧 18.9L 空桶' }],
 }
 
 export interface OrderSeed {

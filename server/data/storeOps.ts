@@ -53,7 +53,7 @@ export const STORE_PROFILE_SEEDS: StoreProfileSeed[] = [
     businessEndTime: '20:00',
     deliveryAlliance: 1,
     businessStatus: 1,
-    supplier: '农夫山泉杭州经销处',
+    supplier: '青岚山泉杭州经销处',
     supplierPhone: '0571-88880002',
   },
   {
@@ -70,7 +70,7 @@ export const STORE_PROFILE_SEEDS: StoreProfileSeed[] = [
     businessEndTime: '19:30',
     deliveryAlliance: 1,
     businessStatus: 0,
-    supplier: '百岁山钱塘代理',
+    supplier: '松涧钱塘代理',
     supplierPhone: '0571-88880003',
   },
 ]
@@ -106,12 +106,12 @@ export interface BucketOrderSeed {
 }
 
 const TOVAMO_BUCKET = { goodsId: 1003, title: 'Tovamo 18.9L 空桶', picture: 'bucket', price: 30 }
-const NONGFU_BUCKET = { goodsId: 1004, title: '农夫山泉 19L 空桶', picture: 'bucket', price: 35 }
+const QINGLAN_BUCKET = { goodsId: 1004, title: '青岚山泉 19L 空桶', picture: 'bucket', price: 35 }
 
 export const BUCKET_ORDER_SEEDS: BucketOrderSeed[] = [
   { id: 7001, storeId: 1, memberId: 101, ...TOVAMO_BUCKET, quantity: 2, deliveryStatus: 1, placedMinutesAgo: 20 },
   { id: 7002, storeId: 1, memberId: 102, ...TOVAMO_BUCKET, quantity: 1, deliveryStatus: 1, deliveryman: 3, placedMinutesAgo: 65 },
-  { id: 7003, storeId: 1, memberId: 101, ...NONGFU_BUCKET, quantity: 3, deliveryStatus: 2, deliveryman: 21, placedMinutesAgo: 140 },
+  { id: 7003, storeId: 1, memberId: 101, ...QINGLAN_BUCKET, quantity: 3, deliveryStatus: 2, deliveryman: 21, placedMinutesAgo: 140 },
   { id: 7004, storeId: 1, memberId: 102, ...TOVAMO_BUCKET, quantity: 1, deliveryStatus: 3, deliveryman: 3, placedMinutesAgo: 1560 },
   { id: 7005, storeId: 1, memberId: 101, ...TOVAMO_BUCKET, quantity: 4, deliveryStatus: 3, deliveryman: 21, placedMinutesAgo: 4320 },
 ]
@@ -135,7 +135,7 @@ export interface RefundSeed {
 }
 
 const SPRING = { goodsId: 1005, goodsTitle: 'Tovamo天然山泉水 18.9L 桶装', picture: 'spring', goodsPrice: 18 }
-const NONGFU = { goodsId: 1006, goodsTitle: '农夫山泉饮用天然水 19L 桶装', picture: 'mineral', goodsPrice: 22 }
+const QINGLAN = { goodsId: 1006, goodsTitle: '青岚山泉饮用天然水 19L 桶装', picture: 'mineral', goodsPrice: 22 }
 const TICKETS = { goodsId: 1001, goodsTitle: 'Tovamo水票 20张（赠2张）', picture: 'ticket', goodsPrice: 360 }
 
 export const REFUND_SEEDS: RefundSeed[] = [
@@ -166,11 +166,11 @@ export const REFUND_SEEDS: RefundSeed[] = [
   {
     id: 8003,
     storeId: 1,
-    ...NONGFU,
+    ...QINGLAN,
     goodsQuantity: 1,
     refundAmount: 22,
     applicationReason: '送错商品',
-    describe: '下单的是山泉水，送来的是农夫山泉。',
+    describe: '下单的是山泉水，送来的是青岚山泉。',
     proofs: ['mineral'],
     auditStatus: 1,
     placedMinutesAgo: 2880,

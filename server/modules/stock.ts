@@ -15,7 +15,6 @@ export const CHANGE_TYPES = [0, 2, 3] as const
 export const STOCK_REASONS = ['手动入库', '手动出库', '进货入库', '退货', '特殊情况入库']
 
 const REMARK_MAX = 200
-const IMPORT_ROWS_MAX = 1000
 
 export interface StockRecordRow {
   id: number
@@ -186,6 +185,14 @@ function getInventoryRecordsList(ctx: Ctx) {
 const TITLE_HEADS = ['名称', '空桶名称', '桶品牌名', '品牌', '商品名称', 'title', 'name']
 const QUANTITY_HEADS = ['数量', '库存', '空桶数量', 'residuestock', 'quantity']
 
+/** a header cell as compared with the known names: no spaces, no required mark, no unit in brackets at its end */
+const headName = (cell: string) =>
+  cell
+    .replace(/\s+/g, '')
+    .replace(/^[*＊]+|[*＊]+$/g, '')
+    .replace(/[(（][^()（）]*[)）]$/, '')
+    .toLowerCase()
+
 export interface ParsedBucketRow {
   title: string
   residueStock: number
@@ -193,20 +200,25 @@ export interface ParsedBucketRow {
 
 /**
  * The barrels of a sheet: name and quantity from the columns headed by one of
- * the known names, else from the first two columns. A first row whose
- * quantity is no number is a header. Blank rows and rows without a name or a
- * whole quantity are left out.
+ * the known names, below the first row that holds such a name (whatever
+ * stands above it, such as a title, is left out); without such a row, from
+ * the first two columns, and a first row whose quantity is no number is a
+ * header. Blank rows and rows without a name or a whole quantity are left out.
  */
 export function bucketRows(cells: string[][]): { rows: ParsedBucketRow[]; skipped: number } {
-  const lines = cells.filter((r) => r.some((c) => c.trim() !== ''))
+  let lines = cells.filter((r) => r.some((c) => c.trim() !== ''))
   let titleAt = 0
   let quantityAt = 1
-  if (lines.length && wholeNumber(lines[0][1] ?? '') === null) {
-    const head = lines.shift()!.map((c) => c.trim().toLowerCase())
+  const headAt = lines.findIndex((line) => line.some((c) => TITLE_HEADS.includes(headName(c)) || QUANTITY_HEADS.includes(headName(c))))
+  if (headAt >= 0) {
+    const head = lines[headAt].map(headName)
     const t = head.findIndex((h) => TITLE_HEADS.includes(h))
     const q = head.findIndex((h) => QUANTITY_HEADS.includes(h))
     if (t >= 0) titleAt = t
     if (q >= 0) quantityAt = q
+    lines = lines.slice(headAt + 1)
+  } else if (lines.length && wholeNumber(lines[0][1] ?? '') === null) {
+    lines = lines.slice(1)
   }
   const rows: ParsedBucketRow[] = []
   let skipped = 0
@@ -223,8 +235,8 @@ async function importData(ctx: Ctx) {
   storeIdOf(ctx)
   if (!ctx.file) bad('请选择要导入的文件')
   const { rows, skipped } = bucketRows(await readSheet(ctx.file.data))
+  // every row read is answered: the bound on a sheet's rows is the reader's, the only one
   if (!rows.length) bad('文件中没有可导入的数据')
-  if (rows.length > IMPORT_ROWS_MAX) bad(`一次最多导入${IMPORT_ROWS_MAX}行`)
   const s = state(ctx.db)
   const data = rows.map((r) => ({ id: s.nextImportId++, title: r.title, residueStock: r.residueStock }))
   return ok(data, skipped ? `读取到${rows.length}行，跳过${skipped}行` : `读取到${rows.length}行`)

@@ -36,7 +36,7 @@ test('the store submits a group buy, the platform approves it, the store stops a
   await expectRoute(page, FORM)
   const form = top(page)
   await form.locator('[data-test="goods"]').click()
-  await pickOption(page, '农夫山泉饮用天然水 19L 桶装')
+  await pickOption(page, '青岚山泉饮用天然水 19L 桶装')
   await expect(form.locator('[data-test="goods-pic"]')).toBeVisible()
   await form.getByPlaceholder('请输入拼团价格').fill('17.5')
   await form.locator('[data-test="period"]').click()
@@ -52,7 +52,7 @@ test('the store submits a group buy, the platform approves it, the store stops a
   // the list keeps its rows until it reloads
   await expect(cards(page)).toHaveCount(3)
   await top(page).getByRole('tab', { name: '待审核' }).click()
-  const mine = cards(page).filter({ hasText: '农夫山泉饮用天然水' }).filter({ hasText: '待审核' })
+  const mine = cards(page).filter({ hasText: '青岚山泉饮用天然水' }).filter({ hasText: '待审核' })
   await expect(mine).toHaveCount(2)
   const id = Number(await cards(page).first().getAttribute('data-id'))
   expect(id).toBeGreaterThan(3)

@@ -90,13 +90,13 @@ test('the owner adds a spend-and-save promotion, which waits for review', async 
   await expectRoute(page, FULL)
   const screen = top(page)
   // the seeded spend-and-save promotions are on both waters: make room on one
-  const seeded = screen.locator('.pm-card', { hasText: '农夫山泉饮用天然水' })
+  const seeded = screen.locator('.pm-card', { hasText: '青岚山泉饮用天然水' })
   await seeded.locator('[data-test="delete"]').click()
   await expect(page.locator('.van-toast', { hasText: '删除成功' })).toBeVisible()
   await expect(seeded).toBeHidden()
 
   await screen.locator('[data-test="goods"]').click()
-  await pickOption(page, '农夫山泉饮用天然水 19L 桶装')
+  await pickOption(page, '青岚山泉饮用天然水 19L 桶装')
   await expect(screen.locator('[data-test="goods-pic"]')).toBeVisible()
   await screen.getByPlaceholder('满足的金额').fill('150')
   await screen.getByPlaceholder('减免的金额').fill('15')
@@ -104,7 +104,7 @@ test('the owner adds a spend-and-save promotion, which waits for review', async 
   await expect(page.locator('.van-toast', { hasText: '添加成功' })).toBeVisible()
 
   await screen.getByRole('tab', { name: '待审核' }).click()
-  const pending = screen.locator('.pm-card', { hasText: '农夫山泉饮用天然水' })
+  const pending = screen.locator('.pm-card', { hasText: '青岚山泉饮用天然水' })
   await expect(pending).toContainText('待审核')
   await expect(pending).toContainText('¥22')
 })

@@ -182,9 +182,9 @@ test('the manual order sends what was typed and keeps the chosen goods by what i
   await keywords.press('Enter')
   const goods = form.locator('.mo-goods__row')
   await expect(goods).toHaveCount(2)
-  await expect(goods.first()).toContainText('农夫')
+  await expect(goods.first()).toContainText('青岚')
   await goods.first().click()
-  await expect(form.locator('.mo-goods__row--chosen')).toContainText('农夫')
+  await expect(form.locator('.mo-goods__row--chosen')).toContainText('青岚')
   await shot(page, 'manual-order')
 
   // a new search without the chosen goods leaves nothing chosen, though a row now stands at its place

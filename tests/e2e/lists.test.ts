@@ -131,7 +131,7 @@ test('the wide tables keep their controls in view: the spreadsheet import and th
   await top(page).locator('[data-test=import]').click()
   await expectRoute(page, 'pagesA/pages/importTable/importTable')
   const screen = top(page)
-  const csv = '名称,数量\nTovamo 18.9L 空桶,12\n农夫山泉 19L 空桶,5\n'
+  const csv = '名称,数量\nTovamo 18.9L 空桶,12\n青岚山泉 19L 空桶,5\n'
   await screen.locator('input[type=file]').setInputFiles({ name: 'barrels.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) })
   await expect(screen.locator('[data-test=row]')).toHaveCount(2)
   const rowButton = screen.locator('[data-test=import-row]').first()

@@ -41,7 +41,7 @@ test('tickets given, a barrel deposit and an address edited for one member', asy
   await top(page).getByRole('button', { name: '赠送' }).click()
   const give = page.locator('.kit-center-popup:visible')
   await give.locator('[data-test="kind"]').click()
-  await pickOption(page, '农夫山泉水票 10张')
+  await pickOption(page, '青岚山泉水票 10张')
   await give.getByPlaceholder('请输入赠送水票数量').fill('2')
   await give.getByPlaceholder('请输入水票使用间隔').fill('1')
   await give.getByRole('button', { name: '确认' }).click()

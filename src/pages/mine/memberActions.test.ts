@@ -90,7 +90,7 @@ afterEach(() => {
 describe('water tickets', () => {
   const kinds = [
     { id: 1001, title: 'Tovamo水票' },
-    { id: 1002, title: '农夫山泉水票' },
+    { id: 1002, title: '青岚山泉水票' },
   ]
   let total: number
 
@@ -217,14 +217,14 @@ describe('barrels', () => {
         rows: [
           { bucketType: 1, title: 'Tovamo 空桶', quantity: 8 },
           { bucketType: 2, title: 'Tovamo 空桶', quantity: 2 },
-          { bucketType: '9', title: '农夫 空桶', quantity: 1 },
+          { bucketType: '9', title: '青岚 空桶', quantity: 1 },
         ],
       })
     answers.getEmptyBucketList = () =>
       ok({
         data: [
           { id: 1003, title: 'Tovamo 空桶' },
-          { id: 1004, title: '农夫 空桶' },
+          { id: 1004, title: '青岚 空桶' },
         ],
       })
   })
@@ -264,9 +264,9 @@ describe('barrels', () => {
       ok({
         rows: [
           { bucketType: 1, title: 'Tovamo 空桶', quantity: 8 },
-          { bucketType: 1, title: '农夫 空桶', quantity: 2 },
+          { bucketType: 1, title: '青岚 空桶', quantity: 2 },
           { bucketType: 2, title: 'Tovamo 空桶', quantity: 2 },
-          { bucketType: '9', title: '农夫 空桶', quantity: 1 },
+          { bucketType: '9', title: '青岚 空桶', quantity: 1 },
         ],
       })
     await tap('confirm')
@@ -283,7 +283,7 @@ describe('barrels', () => {
     w().findComponent({ name: 'van-action-sheet' }).vm.$emit('select', { name: '退桶', code: 3 }, 2)
     await flushPromises()
     expect(w().find('.kit-center-popup__title').text()).toBe('退桶')
-    expect((byTest('brand').find('input').element as HTMLInputElement).value).toBe('农夫 空桶')
+    expect((byTest('brand').find('input').element as HTMLInputElement).value).toBe('青岚 空桶')
     expect((byTest('quantity').find('input').element as HTMLInputElement).value).toBe('2')
     await tap('confirm')
     expect(calls('addStoreUserBucket')[1]).toMatchObject({ bucketId: 1004, quantity: '2', bucketType: 3 })

@@ -78,7 +78,7 @@ beforeEach(async () => {
       ok({
         rows: [
           { id: 1003, title: 'Tovamo 18.9L 空桶' },
-          { id: 1004, title: '农夫山泉 19L 空桶' },
+          { id: 1004, title: '青岚山泉 19L 空桶' },
         ],
       }),
   }
@@ -245,13 +245,13 @@ describe('filters and search', () => {
     const picker = w().findComponent(OptionPicker)
     picker.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: [1] })
     await settle()
-    expect(w().find('[data-test="bucket-field"]').text()).toBe('农夫山泉 19L 空桶')
+    expect(w().find('[data-test="bucket-field"]').text()).toBe('青岚山泉 19L 空桶')
     await chip('bucket', '无桶').trigger('click')
     await w().find('[data-test="floor"] input').setValue('7')
     expect(calls('getStoreMemberList')).toHaveLength(1)
     await w().find('[data-test="apply"]').trigger('click')
     await settle()
-    expect(lastList()).toMatchObject({ pageNum: '1', pageSize: '10', haveBucket: '0', bucketTitle: '农夫山泉 19L 空桶', userFloor: '7' })
+    expect(lastList()).toMatchObject({ pageNum: '1', pageSize: '10', haveBucket: '0', bucketTitle: '青岚山泉 19L 空桶', userFloor: '7' })
     expect(w().find('.vip-panel__inner').isVisible()).toBe(false)
   })
 

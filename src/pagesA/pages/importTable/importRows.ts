@@ -1,3 +1,4 @@
+import type { DataColumn } from '@/components/controls/DataTable.vue'
 import type { EmptyBucketImport } from '@/types/stock'
 
 // The rows of an empty-barrel spreadsheet as the import endpoint answers
@@ -28,4 +29,38 @@ export function rowsMatching(rows: readonly EmptyBucketImport[], text: string): 
 /** the entry that imports one row: its name and quantity */
 export function importEntry(row: EmptyBucketImport): Pick<EmptyBucketImport, 'title' | 'residueStock'> {
   return { title: row.title, residueStock: row.residueStock }
+}
+
+/** the table's own width of a column without one */
+const DEFAULT_WIDTH = 100
+/** the row's control column, as wide as the screen allows */
+const ACTIONS_WIDTH = 200
+/** on a phone: narrow columns for the id and the quantity, the control column as wide as its button */
+const NARROW = { id: 60, quantity: 72, actions: 80 }
+
+/**
+ * The columns of the table on a screen of this width. Where the table fits
+ * at its full widths (the table's default for id, name and quantity, 200 for
+ * the control), it has them; on a narrower screen the id, the quantity and
+ * the control narrow to what they hold and the name takes the rest, so that
+ * the name and the quantity are in view beside the control, which stays at
+ * the right while the table scrolls sideways.
+ */
+export function importColumns(screenWidth: number): DataColumn[] {
+  const full = 3 * DEFAULT_WIDTH + ACTIONS_WIDTH
+  if (!(screenWidth < full)) {
+    return [
+      { key: 'id', title: 'id' },
+      { key: 'title', title: '名称' },
+      { key: 'residueStock', title: '数量' },
+      { key: 'actions', title: '操作', type: 'slot', width: ACTIONS_WIDTH, fixed: 'right' },
+    ]
+  }
+  const title = Math.max(DEFAULT_WIDTH, Math.floor(screenWidth) - NARROW.id - NARROW.quantity - NARROW.actions)
+  return [
+    { key: 'id', title: 'id', width: NARROW.id },
+    { key: 'title', title: '名称', width: title },
+    { key: 'residueStock', title: '数量', width: NARROW.quantity },
+    { key: 'actions', title: '操作', type: 'slot', width: NARROW.actions, fixed: 'right' },
+  ]
 }

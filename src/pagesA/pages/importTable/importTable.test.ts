@@ -10,6 +10,7 @@ import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/k
 import { getStorage, setStorage } from '@/kit/storage'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import ImportTable from './importTable.vue'
+import { importColumns } from './importRows'
 
 const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const bodies = (name: string) => fake.requests.filter((r) => nameOf(r) === name).map((r) => JSON.parse(r.body ?? '{}'))
@@ -117,7 +118,7 @@ describe('the spreadsheet upload', () => {
 
 describe('"查询"', () => {
   it('shows the parsed rows whose name holds the text, in their order; an empty text or a further upload shows all again', async () => {
-    fake.respondUpload = () => rowsAnswer([bucket(1, 'Tovamo 18.9L 空桶'), bucket(2, '农夫山泉 19L 空桶'), bucket(3, 'tovamo 小桶')])
+    fake.respondUpload = () => rowsAnswer([bucket(1, 'Tovamo 18.9L 空桶'), bucket(2, '青岚山泉 19L 空桶'), bucket(3, 'tovamo 小桶')])
     await choose()
     await w.find('[data-test=search] input').setValue('TOVAMO')
     await w.find('[data-test=query]').trigger('click')
@@ -128,7 +129,7 @@ describe('"查询"', () => {
 
     fake.respondUpload = () => rowsAnswer([bucket(4, '新桶')])
     await choose()
-    expect(titles()).toEqual(['Tovamo 18.9L 空桶', '农夫山泉 19L 空桶', 'tovamo 小桶', '新桶'])
+    expect(titles()).toEqual(['Tovamo 18.9L 空桶', '青岚山泉 19L 空桶', 'tovamo 小桶', '新桶'])
     await w.find('[data-test=search] input').setValue('')
     await w.find('[data-test=query]').trigger('click')
     expect(titles()).toHaveLength(4)
@@ -137,7 +138,7 @@ describe('"查询"', () => {
 
 describe('importing a row', () => {
   beforeEach(async () => {
-    fake.respondUpload = () => rowsAnswer([bucket(1, 'Tovamo 18.9L 空桶', 12), bucket(2, '农夫山泉 19L 空桶', 5)])
+    fake.respondUpload = () => rowsAnswer([bucket(1, 'Tovamo 18.9L 空桶', 12), bucket(2, '青岚山泉 19L 空桶', 5)])
     await choose()
   })
 
@@ -150,8 +151,8 @@ describe('importing a row', () => {
     await flushPromises()
     expect(fake.modals).toEqual([])
     expect(bodies('importDataBucket')).toEqual([
-      { emptyBucketEntities: [{ title: '农夫山泉 19L 空桶', residueStock: 5 }] },
-      { emptyBucketEntities: [{ title: '农夫山泉 19L 空桶', residueStock: 5 }] },
+      { emptyBucketEntities: [{ title: '青岚山泉 19L 空桶', residueStock: 5 }] },
+      { emptyBucketEntities: [{ title: '青岚山泉 19L 空桶', residueStock: 5 }] },
     ])
     expect(fake.toasts).toEqual([
       { title: '提交成功', icon: 'success' },
@@ -174,5 +175,47 @@ describe('importing a row', () => {
     await flushPromises()
     expect(bodies('importDataBucket')).toHaveLength(2)
     expect(titles()).toHaveLength(2)
+  })
+})
+
+describe('the table\'s columns', () => {
+  const widths = (screen: number) => importColumns(screen).map((c) => [c.title, c.width ?? 'default'])
+
+  it.each([
+    [390, 178],
+    [360, 148],
+    [499, 287],
+  ])('on a %i px phone: name and quantity beside the control, which stays at the right, all on the screen', (screen, name) => {
+    expect(widths(screen)).toEqual([
+      ['id', 60],
+      ['名称', name],
+      ['数量', 72],
+      ['操作', 80],
+    ])
+    expect(importColumns(screen).reduce((sum, c) => sum + (c.width ?? 0), 0)).toBe(screen)
+    expect(importColumns(screen).at(-1)).toMatchObject({ type: 'slot', fixed: 'right' })
+  })
+
+  it('where the table fits at its full widths, it has them: the table\'s default, and 200 for "操作"', () => {
+    for (const screen of [500, 750]) {
+      expect(widths(screen)).toEqual([
+        ['id', 'default'],
+        ['名称', 'default'],
+        ['数量', 'default'],
+        ['操作', 200],
+      ])
+    }
+    // a name never narrower than the table's default
+    expect(widths(300)[1]).toEqual(['名称', 100])
+  })
+
+  it('the screen lays its table out for the phone it runs on', () => {
+    // the fake phone is 390 px wide
+    expect(w.findAll('th').map((th) => [th.text(), (th.element as HTMLElement).style.width])).toEqual([
+      ['id', '60px'],
+      ['名称', '178px'],
+      ['数量', '72px'],
+      ['操作', '80px'],
+    ])
   })
 })

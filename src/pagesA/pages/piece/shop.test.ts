@@ -43,7 +43,7 @@ const LOADED = {
   storeId: 1,
   auditStatus: 1,
   goodsTitle: '饮用天然水 19L',
-  synopsis: '大自然的搬运工',
+  synopsis: '千岛湖深层湖水，清冽甘甜',
   goodsPrice: 22,
 }
 

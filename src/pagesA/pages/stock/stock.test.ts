@@ -189,7 +189,7 @@ describe('the stock table', () => {
 })
 
 describe('the stock operation form', () => {
-  async function open(query: Record<string, string> = { name: '农夫山泉 19L 空桶', id: '1004' }) {
+  async function open(query: Record<string, string> = { name: '青岚山泉 19L 空桶', id: '1004' }) {
     await navigateTo('/pagesA/pages/stock/operate')
     m = await mountPage(Operate, { pinia, query })
     w = m.wrapper
@@ -209,14 +209,14 @@ describe('the stock operation form', () => {
 
   it('shows the title received, offers the five reasons and sends "减" when the radios were not touched', async () => {
     await open()
-    expect((w.find('[data-test=name] input').element as HTMLInputElement).value).toBe('农夫山泉 19L 空桶')
+    expect((w.find('[data-test=name] input').element as HTMLInputElement).value).toBe('青岚山泉 19L 空桶')
     expect((w.findComponent(OptionPicker).props() as Record<string, unknown>).options).toEqual(['手动入库', '手动出库', '进货入库', '退货', '特殊情况入库'])
     await w.find('[data-test=quantity] input').setValue('5')
     await pickReason(2)
     expect((w.find('[data-test=reason] input').element as HTMLInputElement).value).toBe('进货入库')
     await submit()
     expect(calls('stockOperation')).toEqual([
-      { id: '1004', nickname: '农夫山泉 19L 空桶', operationType: '1', quantity: '5', reason: '进货入库', remark: '' },
+      { id: '1004', nickname: '青岚山泉 19L 空桶', operationType: '1', quantity: '5', reason: '进货入库', remark: '' },
     ])
   })
 
@@ -247,7 +247,7 @@ describe('the stock operation form', () => {
     await flushPromises()
     await w.find('[data-test=submit]').trigger('click')
     expect(calls('stockOperation')).toEqual([
-      { id: '1004', nickname: '农夫山泉 19L 空桶', operationType: '0', quantity: '2', reason: '手动出库', remark: '客户退桶' },
+      { id: '1004', nickname: '青岚山泉 19L 空桶', operationType: '0', quantity: '2', reason: '手动出库', remark: '客户退桶' },
     ])
     expect(fake.toasts).toEqual([{ title: '操作成功', icon: 'none' }])
     expect(top().route).toBe('pagesA/pages/stock/operate')
