@@ -16,7 +16,6 @@ import type {
 
 export const DETAIL_ROUTE = '/pagesC/pages/orderCenter/orderDetail'
 export const EARNINGS_ROUTE = '/pagesC/pages/orderCenter/myGet'
-export const LOGIN_ROUTE = '/pages/login/login'
 
 export const ASK_NUMBER = '请输入数字'
 export const ABOVE_ZERO = '请输入大于0的商品数量'
