@@ -1,4 +1,4 @@
-import { codeOf, text, type FactGoods, type FactRow, type StatusTone, type Stop, type Trip } from '@/components/trips/trip'
+import { codeOf, stateLooks, text, type FactGoods, type FactRow, type Stop, type Trip } from '@/components/trips/trip'
 import { buildUrl } from '@/kit/router'
 import type {
   GroupDriver,
@@ -35,16 +35,19 @@ export const HALL_TABS: ReadonlyArray<{ name: string; code: HallFilter }> = [
 /** a state code as a number (texts of digits are taken), or null */
 export const statusOf = codeOf
 
-/** the card's state text: every code other than 2 and 4 reads "已完成" */
-export function statusText(code: unknown): string {
-  const s = statusOf(code)
-  return s === 2 ? '待配送' : s === 4 ? '配送中' : '已完成'
-}
+/** every code other than 2 and 4 reads "已完成"; only 5 in green */
+const STATES = stateLooks(
+  {
+    2: { text: '待配送', tone: 'red' },
+    4: { text: '配送中', tone: 'yellow' },
+    5: { text: '已完成', tone: 'green' },
+  },
+  { text: '已完成', tone: '' },
+)
 
-export function statusTone(code: unknown): StatusTone {
-  const s = statusOf(code)
-  return s === 2 ? 'red' : s === 4 ? 'yellow' : s === 5 ? 'green' : ''
-}
+/** the card's state text */
+export const statusText = STATES.text
+export const statusTone = STATES.tone
 
 export function isLeader(role: unknown): boolean {
   return statusOf(role) === 1
@@ -183,4 +186,4 @@ export function rowsOf(rows: unknown): LogisticsOrder[] {
   return Array.isArray(rows) ? (rows as LogisticsOrder[]) : []
 }
 
-export { InFlight, text } from '@/components/trips/trip'
+export { text } from '@/components/trips/trip'
