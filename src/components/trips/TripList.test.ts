@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import OptionPicker from '@/components/controls/OptionPicker.vue'
 import TripList from './TripList.vue'
-import type { StaffMember, TripControl, TripPicker } from './trip'
+import { stateLooks, type StaffMember, type TripControl, type TripPicker } from './trip'
 
 // What every role's order list shares, whatever its calls and texts: the
 // guard of an order's controls while its request is on its way, what a
@@ -10,6 +10,7 @@ import type { StaffMember, TripControl, TripPicker } from './trip'
 
 interface Row {
   id: number
+  state?: number
 }
 
 const trip = { start: { title: 'A', call: '拨打', phone: '1' }, end: { title: 'B', call: '拨打', phone: '2' } }
@@ -34,7 +35,9 @@ function mountList(controls: TripControl<Row>[], extra: { picker?: TripPicker<Ro
       fetch: async (code: string | number, pageNum: number) => (fetched.push([code, pageNum]), { rows: [{ id: 7 }] }),
       kind: 'xcard',
       stopKind: 'xstop',
-      card: () => ({ number: 'N7', state: '', tone: '' as const, trip }),
+      states: stateLooks({}),
+      stateField: 'state' as const,
+      trip: () => trip,
       controls: () => controls,
       open: (row: Row) => void opened.push(row.id),
       ...extra,

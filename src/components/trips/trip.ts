@@ -61,15 +61,6 @@ export interface FactGoods {
   amount?: string
 }
 
-/** what a card of a list shows above its action row */
-export interface CardFace {
-  /** shown after "订单编号：" */
-  number: string
-  state: string
-  tone: StatusTone
-  trip: Trip
-}
-
 /** a person an order can be handed to (a fellow deliveryman, a driver of the group) */
 export interface StaffMember {
   id: RecordId
@@ -130,16 +121,22 @@ export interface StateLook {
   tone: StatusTone
 }
 
+/** a role's state texts: the text and the colour of a state code */
+export interface StateLooks {
+  text(code: unknown): string
+  tone(code: unknown): StatusTone
+}
+
 /**
- * A role's state texts: the look of each known code, and `other` for any
- * other code (texts of digits are taken).
+ * The state texts of a role: the look of each known code, and `other` for
+ * any other code (texts of digits are taken).
  */
-export function stateLooks(known: Record<number, StateLook>, other: StateLook = { text: '', tone: '' }) {
+export function stateLooks(known: Record<number, StateLook>, other: StateLook = { text: '', tone: '' }): StateLooks {
   const of = (code: unknown): StateLook => {
     const n = codeOf(code)
     return n !== null && Object.hasOwn(known, n) ? known[n] : other
   }
-  return { text: (code: unknown): string => of(code).text, tone: (code: unknown): StatusTone => of(code).tone }
+  return { text: (code) => of(code).text, tone: (code) => of(code).tone }
 }
 
 /**

@@ -50,7 +50,7 @@ export function bucketStatusOf(code: unknown): BucketOrderStatus | null {
 }
 
 /** any code outside 1 to 3 reads "已完成", without colour */
-const STATES = stateLooks(
+export const BUCKET_STATES = stateLooks(
   {
     1: { text: '待接单', tone: 'red' },
     2: { text: '取桶中', tone: 'yellow' },
@@ -58,11 +58,6 @@ const STATES = stateLooks(
   } satisfies Record<BucketOrderStatus, StateLook>,
   { text: DONE, tone: '' },
 )
-
-/** the text on the card */
-export const bucketStatusText = STATES.text
-/** the colour of the state text */
-export const bucketStatusTone = STATES.tone
 
 export interface BucketControls {
   /** "拒绝" and "接单" */

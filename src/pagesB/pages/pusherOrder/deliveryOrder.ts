@@ -34,7 +34,7 @@ export const STATUS_TABS: ReadonlyArray<{ title: string; code: DeliveryFilter }>
 ]
 
 /** the state text and its colour; none for a code outside 2 to 6 */
-const STATES = stateLooks({
+export const DELIVERY_STATES = stateLooks({
   2: { text: '待接单', tone: 'red' },
   3: { text: '待配送', tone: 'yellow' },
   4: { text: '配送中', tone: 'yellow' },
@@ -47,9 +47,6 @@ export function statusOf(code: unknown): DeliveryStatus | null {
   const n = codeOf(code)
   return n === 2 || n === 3 || n === 4 || n === 5 || n === 6 ? n : null
 }
-
-export const statusText = STATES.text
-export const statusTone = STATES.tone
 
 /** the controls an order offers in its state (the same on the list card and the detail) */
 export interface OrderControls {

@@ -36,7 +36,7 @@ export const HALL_TABS: ReadonlyArray<{ name: string; code: HallFilter }> = [
 export const statusOf = codeOf
 
 /** every code other than 2 and 4 reads "已完成"; only 5 in green */
-const STATES = stateLooks(
+export const HALL_STATES = stateLooks(
   {
     2: { text: '待配送', tone: 'red' },
     4: { text: '配送中', tone: 'yellow' },
@@ -44,10 +44,6 @@ const STATES = stateLooks(
   },
   { text: '已完成', tone: '' },
 )
-
-/** the card's state text */
-export const statusText = STATES.text
-export const statusTone = STATES.tone
 
 export function isLeader(role: unknown): boolean {
   return statusOf(role) === 1
