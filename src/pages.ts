@@ -4,6 +4,7 @@ import type { NavStyle, RouteDef } from './kit/router'
 // The page registry: every route of the app in order of registration, with
 // its navigation-bar title and flags, and the store's tab bar.
 
+/** the login page: the app opens at it, and every ended sign-in returns to it */
 export const ENTRY_PAGE = 'pages/login/login'
 
 type Loader = () => Promise<Component | { default: Component }>

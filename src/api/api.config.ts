@@ -2,6 +2,7 @@ import { apiBaseUrl } from '@/config'
 import { request, uploadFile, type HttpResponse } from '@/kit/http'
 import { getAppProperties } from '@/kit/device'
 import { reLaunch } from '@/kit/router'
+import { ENTRY_PAGE } from '@/pages'
 import { clearStorage, getStorage } from '@/kit/storage'
 import { showToast } from '@/kit/ui'
 import { updateApp, updateMark } from './updateApp'
@@ -50,7 +51,6 @@ export interface ApiFailureAnswer {
 /** a failed call rejects with the answer, or with the transport's error text */
 export type ApiFailure = ApiFailureAnswer | string
 
-export const LOGIN_PAGE = '/pages/login/login'
 const REQUEST_FAILED = '请求失败'
 const BAD_ANSWER = '服务器返回异常'
 
@@ -115,7 +115,7 @@ function handleAnswer(
 
   if (code === 401 || code === '401') {
     clearStorage()
-    reLaunch(LOGIN_PAGE).catch((e: unknown) => console.error('cannot open the login page', e))
+    reLaunch('/' + ENTRY_PAGE).catch((e: unknown) => console.error('cannot open the login page', e))
     return // the caller is discarded with its page and hears nothing
   }
 

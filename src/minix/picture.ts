@@ -2,11 +2,11 @@ import type { App } from 'vue'
 import { config } from '@/config'
 import { setClipboardData, makePhoneCall } from '@/kit/device'
 import { request } from '@/kit/http'
-import { buildUrl, navigateTo, reLaunch } from '@/kit/router'
-import { setStorage } from '@/kit/storage'
+import { buildUrl, navigateTo } from '@/kit/router'
 import { showToast } from '@/kit/ui'
 import { useSignInStore, type SignInStore } from '@/store'
 import { getDate, getMonday, getMonth } from './dates'
+import { signOut } from './signOut'
 import { removePicked, uploadPicked, type PickEvent, type RemoveEvent } from './uploads'
 
 // What every page needs: opening pages, dialling, copying, a leading-edge
@@ -29,7 +29,6 @@ export {
   type RemoveEvent,
 } from './uploads'
 
-export const LOGIN_ROUTE = '/pages/login/login'
 export const COPY_OK = '复制成功'
 export const COPY_FAILED = '复制失败'
 export const BAD_POSITION = '请输入正确的经纬度'
@@ -99,12 +98,9 @@ export function createThrottle(): Throttle {
   }
 }
 
-/** ends the sign-in and relaunches the login page */
-export function logOut(store: SignInStore = useSignInStore()): Promise<void> {
-  store.clearStorage()
-  setStorage('token', '')
-  store.saveUserInfo('')
-  return reLaunch(LOGIN_ROUTE).catch((e: unknown) => console.error('cannot open the login page', e))
+/** ends the sign-in at once, leaving the empty text under "token" and "UserInfo", and relaunches the login page */
+export async function logOut(store: SignInStore = useSignInStore()): Promise<void> {
+  await signOut({ leaveEmpty: true }, store)
 }
 
 /** the part of a reverse-geocoding answer the screens read */

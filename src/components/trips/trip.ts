@@ -2,8 +2,8 @@ import { toLatLng, type MapMarker } from '@/kit/map'
 
 // What the order screens of the deliveryman and the logistics worker share:
 // the two stops of a trip as <TripStops> and <TripCard> show them, how a
-// server value is shown, the receiver's pin on a detail's map and the
-// requests in flight, by order.
+// server value and a state are shown, the controls of a <TripList> card, the
+// receiver's pin on a detail's map and the requests in flight, by order.
 
 /** an id as the server sent it; it goes back unchanged */
 export type RecordId = number | string
@@ -61,6 +61,49 @@ export interface FactGoods {
   amount?: string
 }
 
+/** a person an order can be handed to (a fellow deliveryman, a driver of the group) */
+export interface StaffMember {
+  id: RecordId
+  nickname: string
+}
+
+interface ControlBase {
+  label: string
+  /** the screen's class for it, e.g. "pcard__accept" */
+  class: string
+  /** its data-test name */
+  test?: string
+}
+
+/**
+ * One control of a card's action row: a button that acts on the order, the
+ * picker of the person to hand it to, or a label.
+ */
+export type TripControl<T> =
+  | (ControlBase & {
+      kind: 'button'
+      type: 'primary' | 'danger'
+      plain?: boolean
+      color?: string
+      /** how the button shows while its order has a request on its way: a spinner, or greyed out */
+      busy?: 'loading' | 'disabled'
+      /** what a tap does; true when the order changed, and the list loads again from page 1 */
+      act: (item: T) => Promise<boolean> | boolean | void
+    })
+  | (ControlBase & { kind: 'pick' })
+  | (ControlBase & { kind: 'label' })
+
+/** the hand-over picker of a list, opened by a card's "pick" control */
+export interface TripPicker<T> {
+  title: string
+  /** the people offered; without it the picker offers nobody */
+  load?: () => Promise<{ data?: unknown }>
+  /** the person the picker opens at, for the order it is opened for */
+  picked: (item: T) => { id: RecordId } | null | undefined
+  /** sends the hand-over of the order to the person picked; true when the list is to load again */
+  pick: (item: T, member: StaffMember) => Promise<boolean>
+}
+
 /** a server value as shown: the empty text when missing */
 export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
@@ -70,6 +113,30 @@ export function text(v: unknown): string {
 export function codeOf(code: unknown): number | null {
   const n = typeof code === 'string' && code.trim() !== '' ? Number(code) : code
   return typeof n === 'number' && Number.isInteger(n) ? n : null
+}
+
+/** how a card shows a state: its text and the text's colour */
+export interface StateLook {
+  text: string
+  tone: StatusTone
+}
+
+/** a role's state texts: the text and the colour of a state code */
+export interface StateLooks {
+  text(code: unknown): string
+  tone(code: unknown): StatusTone
+}
+
+/**
+ * The state texts of a role: the look of each known code, and `other` for
+ * any other code (texts of digits are taken).
+ */
+export function stateLooks(known: Record<number, StateLook>, other: StateLook = { text: '', tone: '' }): StateLooks {
+  const of = (code: unknown): StateLook => {
+    const n = codeOf(code)
+    return n !== null && Object.hasOwn(known, n) ? known[n] : other
+  }
+  return { text: (code) => of(code).text, tone: (code) => of(code).tone }
 }
 
 /**

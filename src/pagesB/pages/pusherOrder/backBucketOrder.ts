@@ -1,4 +1,4 @@
-import { codeOf, text, type StatusTone, type Trip } from '@/components/trips/trip'
+import { codeOf, stateLooks, text, type StateLook, type Trip } from '@/components/trips/trip'
 import type { RecordId } from '@/types/delivery'
 import { NO_POSITION, stopLatLng } from './deliveryOrder'
 
@@ -49,23 +49,15 @@ export function bucketStatusOf(code: unknown): BucketOrderStatus | null {
   return n === 1 || n === 2 || n === 3 ? n : null
 }
 
-const STATES: Record<BucketOrderStatus, { text: string; tone: StatusTone }> = {
-  1: { text: '待接单', tone: 'red' },
-  2: { text: '取桶中', tone: 'yellow' },
-  3: { text: DONE, tone: 'green' },
-}
-
-/** the text on the card; any code outside 1 to 3 reads "已完成" */
-export function bucketStatusText(code: unknown): string {
-  const s = bucketStatusOf(code)
-  return s === null ? DONE : STATES[s].text
-}
-
-/** the colour of the state text; none for a code outside 1 to 3 */
-export function bucketStatusTone(code: unknown): StatusTone {
-  const s = bucketStatusOf(code)
-  return s === null ? '' : STATES[s].tone
-}
+/** any code outside 1 to 3 reads "已完成", without colour */
+export const BUCKET_STATES = stateLooks(
+  {
+    1: { text: '待接单', tone: 'red' },
+    2: { text: '取桶中', tone: 'yellow' },
+    3: { text: DONE, tone: 'green' },
+  } satisfies Record<BucketOrderStatus, StateLook>,
+  { text: DONE, tone: '' },
+)
 
 export interface BucketControls {
   /** "拒绝" and "接单" */

@@ -1,4 +1,4 @@
-import { codeOf, labelledOf, text, type FactGoods, type FactRow, type StatusTone, type Stop, type StopPlace, type Trip } from '@/components/trips/trip'
+import { codeOf, labelledOf, stateLooks, text, type StateLook, type FactGoods, type FactRow, type Stop, type StopPlace, type Trip } from '@/components/trips/trip'
 import { buildUrl } from '@/kit/router'
 import { toLatLng, type LatLng } from '@/kit/map'
 import type {
@@ -33,28 +33,19 @@ export const STATUS_TABS: ReadonlyArray<{ title: string; code: DeliveryFilter }>
   { title: '已送达', code: 5 },
 ]
 
-const STATES: Record<DeliveryStatus, { text: string; tone: StatusTone }> = {
+/** the state text and its colour; none for a code outside 2 to 6 */
+export const DELIVERY_STATES = stateLooks({
   2: { text: '待接单', tone: 'red' },
   3: { text: '待配送', tone: 'yellow' },
   4: { text: '配送中', tone: 'yellow' },
   5: { text: '已送达', tone: 'green' },
   6: { text: '已取消', tone: '' },
-}
+} satisfies Record<DeliveryStatus, StateLook>)
 
 /** the code as a DeliveryStatus, or null for anything else (texts of digits are taken) */
 export function statusOf(code: unknown): DeliveryStatus | null {
   const n = codeOf(code)
   return n === 2 || n === 3 || n === 4 || n === 5 || n === 6 ? n : null
-}
-
-export function statusText(code: unknown): string {
-  const s = statusOf(code)
-  return s === null ? '' : STATES[s].text
-}
-
-export function statusTone(code: unknown): StatusTone {
-  const s = statusOf(code)
-  return s === null ? '' : STATES[s].tone
 }
 
 /** the controls an order offers in its state (the same on the list card and the detail) */
@@ -218,5 +209,5 @@ export function deliveryGoods(order: Partial<DeliveryOrder>): FactGoods {
   }
 }
 
-export { InFlight, text } from '@/components/trips/trip'
+export { text } from '@/components/trips/trip'
 export type { RecordId } from '@/types/delivery'

@@ -1,4 +1,4 @@
-import { codeOf, text, type FactGoods, type FactRow, type StatusTone, type Stop, type Trip } from '@/components/trips/trip'
+import { codeOf, stateLooks, text, type FactGoods, type FactRow, type Stop, type Trip } from '@/components/trips/trip'
 import { buildUrl } from '@/kit/router'
 import type {
   GroupDriver,
@@ -16,7 +16,6 @@ import type {
 
 export const DETAIL_ROUTE = '/pagesC/pages/orderCenter/orderDetail'
 export const EARNINGS_ROUTE = '/pagesC/pages/orderCenter/myGet'
-export const LOGIN_ROUTE = '/pages/login/login'
 
 export const ASK_NUMBER = '请输入数字'
 export const ABOVE_ZERO = '请输入大于0的商品数量'
@@ -36,16 +35,15 @@ export const HALL_TABS: ReadonlyArray<{ name: string; code: HallFilter }> = [
 /** a state code as a number (texts of digits are taken), or null */
 export const statusOf = codeOf
 
-/** the card's state text: every code other than 2 and 4 reads "已完成" */
-export function statusText(code: unknown): string {
-  const s = statusOf(code)
-  return s === 2 ? '待配送' : s === 4 ? '配送中' : '已完成'
-}
-
-export function statusTone(code: unknown): StatusTone {
-  const s = statusOf(code)
-  return s === 2 ? 'red' : s === 4 ? 'yellow' : s === 5 ? 'green' : ''
-}
+/** every code other than 2 and 4 reads "已完成"; only 5 in green */
+export const HALL_STATES = stateLooks(
+  {
+    2: { text: '待配送', tone: 'red' },
+    4: { text: '配送中', tone: 'yellow' },
+    5: { text: '已完成', tone: 'green' },
+  },
+  { text: '已完成', tone: '' },
+)
 
 export function isLeader(role: unknown): boolean {
   return statusOf(role) === 1
@@ -184,4 +182,4 @@ export function rowsOf(rows: unknown): LogisticsOrder[] {
   return Array.isArray(rows) ? (rows as LogisticsOrder[]) : []
 }
 
-export { InFlight, text } from '@/components/trips/trip'
+export { text } from '@/components/trips/trip'
