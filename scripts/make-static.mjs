@@ -43,8 +43,9 @@ const PAGES_A = 'public/pagesA/static'
 
 /**
  * Every picture: the file written, its source in scripts/icons, its width in
- * pixels (the height follows the source's proportions) and the palette colour
- * its `currentColor` takes.
+ * pixels (about three times the width it is drawn at, for sharp edges on a
+ * phone's screen; the height follows the source's proportions) and the
+ * palette colour its `currentColor` takes.
  */
 export const PICTURES = [
   // the store's tab bar: plain and selected
@@ -64,43 +65,44 @@ export const PICTURES = [
   { file: `${IMG}/minea.png`, source: 'tab-mine', width: 81 },
 
   // the logo, also where the dashboard's account page looks for it
-  { file: `${IMG}/logo.png`, source: 'logo', width: 160 },
-  { file: 'public/static/logo.png', source: 'logo', width: 160 },
+  { file: `${IMG}/logo.png`, source: 'logo', width: 264 },
+  { file: 'public/static/logo.png', source: 'logo', width: 264 },
   // the login's password eye: masked, shown
-  { file: `${IMG}/pas1.png`, source: 'eye-closed', width: 40, colour: 'grey' },
-  { file: `${IMG}/pas2.png`, source: 'eye-open', width: 40, colour: 'grey' },
+  { file: `${IMG}/pas1.png`, source: 'eye-closed', width: 66, colour: 'grey' },
+  { file: `${IMG}/pas2.png`, source: 'eye-open', width: 66, colour: 'grey' },
   // tick marks: ticked and not (the agreement, the chooser lists)
-  { file: `${IMG}/xuanzhong.png`, source: 'mark-chosen', width: 32 },
-  { file: `${IMG}/weixuanzhong.png`, source: 'mark-unchosen', width: 32, colour: 'grey' },
+  { file: `${IMG}/xuanzhong.png`, source: 'mark-chosen', width: 66 },
+  { file: `${IMG}/weixuanzhong.png`, source: 'mark-unchosen', width: 66, colour: 'grey' },
   // the store's card chooser names its marks the other way round: its
   // "weixuanzhong" is the chosen card's, "xuanzhong" every other card's
-  { file: `${PAGES_A}/weixuanzhong.png`, source: 'mark-chosen', width: 32 },
-  { file: `${PAGES_A}/xuanzhong.png`, source: 'mark-unchosen', width: 32, colour: 'grey' },
+  { file: `${PAGES_A}/weixuanzhong.png`, source: 'mark-chosen', width: 66 },
+  { file: `${PAGES_A}/xuanzhong.png`, source: 'mark-unchosen', width: 66, colour: 'grey' },
   // a delivered order's heading, a held card
-  { file: `${IMG}/succes.png`, source: 'mark-chosen', width: 56 },
+  { file: `${IMG}/succes.png`, source: 'mark-chosen', width: 84 },
   // the home tab's goods ranking: first, second and third place
-  { file: `${IMG}/1.png`, source: 'medal-1', width: 48 },
-  { file: `${IMG}/2.png`, source: 'medal-2', width: 48 },
-  { file: `${IMG}/3.png`, source: 'medal-3', width: 48 },
-  { file: `${IMG}/store.png`, source: 'store', width: 96 },
-  { file: `${IMG}/avatar.png`, source: 'avatar', width: 96 },
-  { file: `${IMG}/arrow.png`, source: 'arrow', width: 32, colour: 'grey' },
+  { file: `${IMG}/1.png`, source: 'medal-1', width: 66 },
+  { file: `${IMG}/2.png`, source: 'medal-2', width: 66 },
+  { file: `${IMG}/3.png`, source: 'medal-3', width: 66 },
+  // on the home tab's green header, and large on the no-store page
+  { file: `${IMG}/store.png`, source: 'store', width: 480 },
+  { file: `${IMG}/avatar.png`, source: 'avatar', width: 192 },
+  { file: `${IMG}/arrow.png`, source: 'arrow', width: 48, colour: 'grey' },
   // the receiver's pin on a map, drawn 32 x 38: its tip at the bottom centre
-  { file: `${IMG}/weizi.png`, source: 'pin', width: 64 },
+  { file: `${IMG}/weizi.png`, source: 'pin', width: 96 },
   // "退出" on the green header of "我的"
-  { file: `${IMG}/exit.png`, source: 'power', width: 40, colour: 'white' },
+  { file: `${IMG}/exit.png`, source: 'power', width: 48, colour: 'white' },
   // the warning beside a question before deleting
-  { file: `${IMG}/jingao.png`, source: 'warning', width: 96, colour: 'orange' },
+  { file: `${IMG}/jingao.png`, source: 'warning', width: 144, colour: 'orange' },
 
   // the home tab's shortcuts into the order list and the purchase-order list
-  { file: `${IMG}/order-1.png`, source: 'shortcut-unpaid', width: 64 },
-  { file: `${IMG}/order-2.png`, source: 'shortcut-to-ship', width: 64 },
-  { file: `${IMG}/order-3.png`, source: 'shortcut-shipped', width: 64 },
-  { file: `${IMG}/order-4.png`, source: 'shortcut-done', width: 64 },
-  { file: `${IMG}/procure-1.png`, source: 'shortcut-all', width: 64 },
-  { file: `${IMG}/procure-2.png`, source: 'shortcut-shipped', width: 64 },
-  { file: `${IMG}/procure-3.png`, source: 'shortcut-on-the-way', width: 64 },
-  { file: `${IMG}/procure-4.png`, source: 'shortcut-received', width: 64 },
+  { file: `${IMG}/order-1.png`, source: 'shortcut-unpaid', width: 108 },
+  { file: `${IMG}/order-2.png`, source: 'shortcut-to-ship', width: 108 },
+  { file: `${IMG}/order-3.png`, source: 'shortcut-shipped', width: 108 },
+  { file: `${IMG}/order-4.png`, source: 'shortcut-done', width: 108 },
+  { file: `${IMG}/procure-1.png`, source: 'shortcut-all', width: 108 },
+  { file: `${IMG}/procure-2.png`, source: 'shortcut-shipped', width: 108 },
+  { file: `${IMG}/procure-3.png`, source: 'shortcut-on-the-way', width: 108 },
+  { file: `${IMG}/procure-4.png`, source: 'shortcut-received', width: 108 },
 
   // the member action grid, in grid order
   ...[
@@ -113,7 +115,7 @@ export const PICTURES = [
     'member-barrels',
     'member-addresses',
     'member-dispatch',
-  ].map((source, i) => ({ file: `${IMG}/c${i + 1}.png`, source, width: 88 })),
+  ].map((source, i) => ({ file: `${IMG}/c${i + 1}.png`, source, width: 132 })),
 
   // the campaign menu's tiles
   ...[
@@ -126,7 +128,7 @@ export const PICTURES = [
     ['manzhen', 'campaign-gift'],
     ['manzhe', 'campaign-discount'],
     ['banjia', 'campaign-half-price'],
-  ].map(([name, source]) => ({ file: `${PAGES_A}/${name}.png`, source, width: 104 })),
+  ].map(([name, source]) => ({ file: `${PAGES_A}/${name}.png`, source, width: 156 })),
 
   // the pictures of the store's permission menu, served by the stand-in
   ...[
