@@ -56,13 +56,17 @@ const test = base.extend<{ watch: Watch }, { dev: DevServer }>({
     { scope: 'worker', timeout: 60000 },
   ],
   baseURL: async ({ dev }, use) => use(dev.url),
-  watch: async ({ page, dev }, use) => {
-    const w = watchPage(page, dev)
-    await use(w)
-    expect(dev.said.slice(w.saidFrom).filter((m) => /reload|optimiz/i.test(m)), 'the dev server bundled again').toEqual([])
-    expect(w.errors, 'console errors').toEqual([])
-    expect(w.reloads(), 'the page reloaded').toBe(0)
-  },
+  // every test's page: after the test, what it met
+  watch: [
+    async ({ page, dev }, use) => {
+      const w = watchPage(page, dev)
+      await use(w)
+      expect(dev.said.slice(w.saidFrom).filter((m) => /reload|optimiz/i.test(m)), 'the dev server bundled again').toEqual([])
+      expect(w.errors, 'console errors').toEqual([])
+      expect(w.reloads(), 'the page reloaded').toBe(0)
+    },
+    { auto: true },
+  ],
 })
 
 interface Watch {
@@ -105,8 +109,7 @@ async function open(page: Page, tap: () => Promise<void>, route: string): Promis
 
 test.describe.configure({ timeout: 90000 })
 
-test('the store: its sub-package, the rich-text editor, the QR codes and the articles', async ({ page, watch }) => {
-  void watch
+test('the store: its sub-package, the rich-text editor, the QR codes and the articles', async ({ page }) => {
   await loginWithPassword(page, 'store001')
   await expectRoute(page, 'pages/index/index')
   await settle(page)
@@ -145,28 +148,23 @@ test('the store: its sub-package, the rich-text editor, the QR codes and the art
   await settle(page)
 })
 
-test('the deliveryman: his sub-package and the map', async ({ page, watch }) => {
-  void watch
-  await loginWithPassword(page, 'pusher001')
-  await expectRoute(page, 'pagesB/pages/pusherOrder/pusherOrder')
-  await settle(page)
-  await open(page, () => top(page).locator('.pcard').first().click(), 'pagesB/pages/pusherOrder/orderDetail')
-  await expect(top(page).locator('.leaflet-container')).toBeVisible()
-  await settle(page)
-})
+const FIELD_STAFF = [
+  { who: 'the deliveryman', account: 'pusher001', home: 'pagesB/pages/pusherOrder/pusherOrder', row: '.pcard', detail: 'pagesB/pages/pusherOrder/orderDetail' },
+  { who: 'the logistics worker', account: 'logis001', home: 'pagesC/pages/orderCenter/orderCenter', row: '[data-test="card"]', detail: 'pagesC/pages/orderCenter/orderDetail' },
+]
 
-test('the logistics worker: his sub-package and the map', async ({ page, watch }) => {
-  void watch
-  await loginWithPassword(page, 'logis001')
-  await expectRoute(page, 'pagesC/pages/orderCenter/orderCenter')
-  await settle(page)
-  await open(page, () => top(page).locator('[data-test="card"]').first().click(), 'pagesC/pages/orderCenter/orderDetail')
-  await expect(top(page).locator('.leaflet-container')).toBeVisible()
-  await settle(page)
-})
+for (const { who, account, home, row, detail } of FIELD_STAFF) {
+  test(`${who}: his sub-package and the map`, async ({ page }) => {
+    await loginWithPassword(page, account)
+    await expectRoute(page, home)
+    await settle(page)
+    await open(page, () => top(page).locator(row).first().click(), detail)
+    await expect(top(page).locator('.leaflet-container')).toBeVisible()
+    await settle(page)
+  })
+}
 
-test('the dashboard: its sub-package and the charts', async ({ page, watch }) => {
-  void watch
+test('the dashboard: its sub-package and the charts', async ({ page }) => {
   await loginWithPassword(page, 'board001')
   await expectRoute(page, 'pagesD/pages/index/index')
   await top(page).getByRole('tab', { name: '流量数据' }).click()
