@@ -111,16 +111,38 @@ const chunks = chunkPlan()
 
 // The kit's components are imported from their own modules rather than
 // through its index, so the module graph shows what each page uses.
+const kit = VantResolver({ importStyle: !process.env.VITEST })
+function vantImport(name: string) {
+  const found = kit.resolve(name)
+  if (!found || typeof found === 'string' || typeof found.sideEffects !== 'string') return found
+  return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '/index.mjs') }
+}
 function vantComponents(): ComponentResolver {
-  const kit = VantResolver({ importStyle: !process.env.VITEST })
-  return {
-    type: 'component',
-    resolve: (name) => {
-      const found = kit.resolve(name)
-      if (!found || typeof found === 'string' || typeof found.sideEffects !== 'string') return found
-      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '/index.mjs') }
-    },
+  return { type: 'component', resolve: vantImport }
+}
+
+// The dev server bundles the dependencies on its first start, from what its
+// scan finds in the scripts of every entry, lazy screens and libraries
+// included, so that the first session meets no dependency it has not
+// bundled yet (it would bundle again and reload the page). The scan reads a
+// component's plain <script> block apart from its <script setup>: it must
+// not drop the functions that only the setup block calls, nor the imports in
+// them. The templates it does not read: the kit's components they name are
+// listed here, through the same resolver.
+function vantModulesOfTemplates(dir: string): string[] {
+  const tag = /<(?:van-([a-z0-9-]+)|Van([A-Z][A-Za-z0-9]*))[\s/>]/g
+  const pascal = (kebab: string) => kebab.replace(/(^|-)([a-z0-9])/g, (_, _dash, c: string) => c.toUpperCase())
+  const ids = new Set<string>()
+  for (const file of fs.readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    if (!file.endsWith('.vue')) continue
+    for (const m of fs.readFileSync(path.join(dir, file), 'utf8').matchAll(tag)) {
+      const found = vantImport(`Van${m[1] ? pascal(m[1]) : m[2]}`)
+      if (!found || typeof found === 'string') continue
+      ids.add(found.from)
+      if (typeof found.sideEffects === 'string') ids.add(found.sideEffects)
+    }
   }
+  return [...ids].sort()
 }
 
 // Vant inlines its icon font into its CSS (about 28 KB of the first paint's
@@ -164,6 +186,10 @@ export default defineConfig({
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  optimizeDeps: {
+    rolldownOptions: { treeshake: false },
+    include: vantModulesOfTemplates(fileURLToPath(new URL('./src', import.meta.url))),
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -17,7 +17,7 @@ const ADD = 'pagesA/pages/bank/add'
 const def = (path: string): RouteDef => ({ path, title: path, nav: 'white', component: async () => ({}) })
 
 let fake: FakeBackend
-let answers: Record<string, (req: RawRequest) => RawResponse>
+let answers: Record<string, (req: RawRequest) => RawResponse | Promise<RawResponse>>
 let page: MountedPage
 
 const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
@@ -143,6 +143,9 @@ describe('the card list', () => {
 })
 
 describe('the card chooser', () => {
+  // the chooser's own pictures; the chosen card's is the ticked mark
+  const CHOSEN_MARK = '/pagesA/static/weixuanzhong.png'
+  const OTHER_MARK = '/pagesA/static/xuanzhong.png'
   const rows = () => page.wrapper.findAll('.bank-select__card')
   const marks = () => rows().map((r) => r.find('.bank-select__mark').attributes('src'))
   let handed: unknown[]
@@ -157,7 +160,7 @@ describe('the card chooser', () => {
 
   it('"确定" before any tap asks to choose and stays', async () => {
     page = await mountPage(Select, { route: SELECT })
-    expect(marks()).toEqual(Array(3).fill('/static/img/weixuanzhong.png'))
+    expect(marks()).toEqual(Array(3).fill(OTHER_MARK))
     await page.wrapper.find('.bank-select__ok').trigger('click')
     expect(fake.toasts).toEqual([{ title: '请选择后确定', icon: 'none' }])
     expect(handed).toEqual([])
@@ -168,7 +171,7 @@ describe('the card chooser', () => {
     page = await mountPage(Select, { route: SELECT })
     await rows()[0].trigger('click')
     await rows()[1].trigger('click')
-    expect(marks()).toEqual(['/static/img/weixuanzhong.png', '/static/img/xuanzhong.png', '/static/img/weixuanzhong.png'])
+    expect(marks()).toEqual([OTHER_MARK, CHOSEN_MARK, OTHER_MARK])
     expect(rows()[1].find('.bank-select__number').text()).toBe('6217 **** **** 2345')
     await page.wrapper.find('.bank-select__ok').trigger('click')
     await page.wrapper.find('.bank-select__ok').trigger('click')
@@ -228,6 +231,33 @@ describe('the card form', () => {
     await save()
     await flushPromises()
     expect(sent('saveAndUpdateBank').map(bodyOf)).toEqual([{ ...loaded, subBranchBank: '城西支行' }])
+  })
+
+  it('editing: the fields take no typing until the card has come, then hold it and take what is typed', async () => {
+    const loaded = { id: 302, name: '李会计', openingBank: '中国建设银行', subBranchBank: '文三路支行', cardNumber: '6217001540012345' }
+    let arrive: (r: RawResponse) => void = () => undefined
+    answers.getBankById = () => new Promise<RawResponse>((r) => (arrive = r))
+    page = await mountPage(Add, { route: ADD, query: { id: '302' } })
+    const readOnly = () => fields().map((f) => (f.element as HTMLInputElement).readOnly)
+    expect(readOnly()).toEqual([true, true, true, true])
+    arrive(ok({ data: loaded }))
+    await flushPromises()
+    expect(readOnly()).toEqual([false, false, false, false])
+    expect(fields().map((f) => (f.element as HTMLInputElement).value)).toEqual(['李会计', '中国建设银行', '文三路支行', '6217001540012345'])
+    await fields()[3].setValue('6222021202041234567')
+    await save()
+    await flushPromises()
+    expect(sent('saveAndUpdateBank').map(bodyOf)).toEqual([{ ...loaded, cardNumber: '6222021202041234567' }])
+  })
+
+  it('a card whose load failed stays read-only; a new card is typed into at once', async () => {
+    answers.getBankById = () => refused('银行卡不存在')
+    page = await mountPage(Add, { route: ADD, query: { id: '302' } })
+    await flushPromises()
+    expect(fields().every((f) => (f.element as HTMLInputElement).readOnly)).toBe(true)
+    page.wrapper.unmount()
+    page = await mountPage(Add, { route: ADD })
+    expect(fields().some((f) => (f.element as HTMLInputElement).readOnly)).toBe(false)
   })
 
   it.each([

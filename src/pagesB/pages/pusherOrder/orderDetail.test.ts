@@ -126,7 +126,7 @@ describe('deliveryman order detail', () => {
         latitude: 30.3,
         longitude: 120.15,
         title: '拱墅区湖墅南路2号',
-        iconPath: expect.stringMatching(/^data:image\/svg\+xml,/),
+        iconPath: '/static/img/weizi.png',
         width: 32,
         height: 38,
         callout: { content: '拱墅区湖墅南路2号', color: '#ffffff', bgColor: '#00000080', borderRadius: 20, padding: 10, textAlign: 'center' },
