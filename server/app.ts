@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart'
 import { ApiError, Db, sessions, type Account, type ApiResult, type Ctx, type Module, type Params, type Route, type UploadedFile } from './core'
 import { Gateway } from './push'
 import { loadKeys, type KeyPair } from './keys'
+import { limitsOf, type Limits } from './limits'
 import { modules } from './modules/index'
 import { rightsRefusal } from './rights'
 
@@ -21,6 +22,8 @@ export interface ServerOptions {
   log?: boolean
   /** the origins (scheme://host:port) of the app that browsers may call from; DEFAULT_APP_ORIGINS when absent */
   allowedOrigins?: string[]
+  /** what the server takes, where it differs from DEFAULT_LIMITS (tests) */
+  limits?: Partial<Limits>
 }
 
 /** the origins of a setting text: separated by commas or spaces, without a trailing "/" */
@@ -69,6 +72,7 @@ function asParams(v: unknown): Params {
 
 export async function createServer(opts: ServerOptions): Promise<StandIn> {
   const allowed = new Set(opts.allowedOrigins ?? DEFAULT_APP_ORIGINS)
+  const limits = limitsOf(opts.limits)
   const app = Fastify({
     logger: false,
     bodyLimit: 20 * 1024 * 1024,
@@ -206,6 +210,8 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
         body: isGet ? {} : body,
         user: req.standInUser ?? null,
         token: bearer(req),
+        caller: req.ip,
+        limits,
         db,
         push,
         origin: origin(req),

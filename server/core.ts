@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { isDeepStrictEqual } from 'node:util'
 import v8 from 'node:v8'
 import { stamp } from './clock'
+import type { Limits } from './limits'
 
 export interface ApiResult {
   code: number
@@ -63,13 +64,24 @@ export interface UploadedFile {
 /** the module-owned state of the whole server */
 export class Db {
   private parts = new Map<string, unknown>()
+  private counts = new Map<string, unknown>()
   /** the state of one module, made on first use */
   part<T>(key: string, init: () => T): T {
     if (!this.parts.has(key)) this.parts.set(key, init())
     return this.parts.get(key) as T
   }
+  /**
+   * What a module counts of its callers' tries (wrong passwords, holds, SMS
+   * sends), made on first use: no record of the platform, so a refused try
+   * may change it; it is not part of a dump. A reset clears it.
+   */
+  counters<T>(key: string, init: () => T): T {
+    if (!this.counts.has(key)) this.counts.set(key, init())
+    return this.counts.get(key) as T
+  }
   reset(): void {
     this.parts.clear()
+    this.counts.clear()
   }
   /** the whole state as it stands, as structured-clone bytes (for tests that compare or put back the state) */
   dump(): Buffer {
@@ -104,6 +116,10 @@ export interface Ctx {
   /** the signed-in account (null on routes that need none) */
   user: Account | null
   token: string
+  /** the network address the call comes from */
+  caller: string
+  /** what the server takes (limits.ts) */
+  limits: Limits
   db: Db
   push: PushHub
   /** the server's own address, e.g. http://127.0.0.1:8081 */

@@ -26,7 +26,7 @@ import {
   type BucketOrderSeed,
   type RefundSeed,
 } from '../data/storeOps'
-import { accounts, addAccount, cidOf, findAccount, findAccountByNumber, menuCatalogue, stores } from './auth'
+import { accounts, addAccount, checkPassword, cidOf, findAccount, findAccountByNumber, menuCatalogue, stores } from './auth'
 import { storeGoods } from './goods'
 import { memberPriceOf, useTickets } from './memberActions'
 import { findMember, membersOf, memberView, ownMember } from './members'
@@ -600,7 +600,8 @@ function updatePassword(ctx: Ctx): ApiResult {
   const oldPassword = ctx.decrypt(b.oldPassword, 'oldPassword')
   const newPassword = ctx.decrypt(b.newPassword, 'newPassword')
   const confirmPassword = b.confirmPassword ? ctx.decrypt(b.confirmPassword, 'confirmPassword') : ''
-  if (oldPassword !== a.password) refuse('当前密码错误')
+  // each wrong current password counts as a wrong sign-in of the account
+  checkPassword(ctx, a.accountNumber, a, oldPassword, '当前密码错误')
   if (newPassword !== confirmPassword) bad('两次密码不一致')
   if (newPassword.length < MIN_PASSWORD) bad(`密码不能少于${MIN_PASSWORD}位`)
   if (newPassword === oldPassword) bad('新密码不能与当前密码相同')
