@@ -60,10 +60,24 @@ function bearer(req: FastifyRequest): string {
   return h.startsWith('Bearer ') ? h.slice(7).trim() : ''
 }
 
-/** a JSON body may not set an object's prototype (what Fastify's own parser refuses too) */
-function noPrototypeKeys(key: string, value: unknown): unknown {
-  if (key === '__proto__') throw new SyntaxError('prototype key')
-  return value
+/** how deep arrays and objects may nest in a body: the app's own bodies nest three deep at most */
+const MAX_NESTING = 32
+
+/** whether a JSON text nests arrays and objects deeper than `max` (brackets inside strings do not count) */
+function nestsDeeper(text: string, max: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true
+    } else if (c === 0x7d || c === 0x5d) depth--
+  }
+  return false
 }
 
 function asParams(v: unknown): Params {
@@ -75,7 +89,8 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
   const limits = limitsOf(opts.limits)
   const app = Fastify({
     logger: false,
-    bodyLimit: 20 * 1024 * 1024,
+    // JSON and form bodies, counted while they arrive; uploads have their own limit (below)
+    bodyLimit: limits.bodyBytes,
     // a connection whose request cannot be read (a header section over Node's limit, a broken request line)
     clientErrorHandler(err, socket) {
       if ((err as { code?: string }).code === 'ECONNRESET' || socket.destroyed) return
@@ -126,23 +141,22 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
     if (req.method === 'OPTIONS') return reply.code(204).send()
   })
 
-  // bodies: a body that does not parse is bad input, answered by the route
+  // bodies: a body that does not parse is bad input, answered by the route.
+  // JSON is read by Fastify's own parser, which refuses a key that would set
+  // an object's prototype and otherwise costs no more than JSON.parse.
+  const jsonParser = app.getDefaultJsonParser('error', 'ignore')
   app.removeAllContentTypeParsers()
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: limits.bodyBytes }, (req, body, done) => {
     const text = String(body)
     if (!text.trim()) return done(null, {})
-    try {
-      done(null, JSON.parse(text, noPrototypeKeys))
-    } catch {
-      done(null, { __badJson: true })
-    }
+    jsonParser(req, text, (err, value) => done(null, err ? { __badJson: true } : nestsDeeper(text, MAX_NESTING) ? { __tooDeep: true } : value))
   })
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: limits.bodyBytes }, (_req, body, done) =>
     done(null, querystring.parse(String(body))),
   )
   // any other type is refused by the route without being read
   app.addContentTypeParser('*', (_req, _payload, done) => done(null, { __raw: true }))
-  await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, files: 1 } })
+  await app.register(multipart, { limits: { fileSize: limits.uploadBytes, files: 1 } })
 
   const table = new Map<string, Route>()
   const standIn = new Map<string, Route>()
@@ -199,6 +213,7 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
         if (req.body === null || typeof req.body !== 'object' || Array.isArray(req.body)) throw new ApiError(400, '请求体必须是一个 JSON 对象')
         body = req.body as Params
         if (body.__badJson) throw new ApiError(400, '请求体不是合法的 JSON')
+        if (body.__tooDeep) throw new ApiError(400, `请求体嵌套过深，最多${MAX_NESTING}层`)
         if ('__raw' in body) throw new ApiError(400, '不支持的请求体格式')
       }
       // each parameter has one place: the query of a GET, the body of every other call

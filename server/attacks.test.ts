@@ -1,8 +1,10 @@
 // @vitest-environment node
 import fs from 'node:fs'
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createServer, type StandIn } from './app'
 import type { Limits } from './limits'
 import { authCountSizes } from './modules/auth'
@@ -131,5 +133,105 @@ describe('guessing the current password with a signed-in token', () => {
     expect(await appLogin(s, account)).toMatchObject({ code: 500, msg: HELD })
     later(5 * 60_000)
     expect(await change('123456')).toMatchObject({ code: 200 })
+  })
+})
+
+describe('a huge JSON body without a token', () => {
+  let port = 0
+  beforeAll(async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    port = (s.app.server.address() as AddressInfo).port
+  })
+  afterAll(() => s.app.server.closeAllConnections())
+
+  // 19.4 MB of JSON with 1.65 million keys
+  const KEYS = 1_650_000
+  const huge = (() => {
+    const parts = ['{"accountNumber":"store001"']
+    for (let i = 0; i < KEYS; i++) parts.push(`,"k${i}":0`)
+    parts.push('}')
+    return Buffer.from(parts.join(''))
+  })()
+
+  /** the answer of one request on a new connection, with how long it took */
+  function send(opts: http.RequestOptions, body?: Buffer): Promise<{ ms: number; text: string }> {
+    const t0 = performance.now()
+    return new Promise((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port, agent: false, ...opts }, (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (c: string) => (text += c))
+        res.on('end', () => {
+          resolve({ ms: performance.now() - t0, text })
+          req.destroy()
+        })
+      })
+      // (a server that refuses a body may close the connection while it is still being written: the answer came first)
+      req.on('error', reject)
+      if (body) req.end(body)
+      else req.end()
+    })
+  }
+
+  it.each([
+    ['with its length given', { 'content-length': String(huge.length) }],
+    ['sent in chunks', { 'transfer-encoding': 'chunked' }],
+  ])('%s is refused at once, and an ordinary call beside it is answered in under 100 ms', async (how, headers) => {
+    expect(huge.length).toBeGreaterThan(19 * 1024 * 1024)
+    const big = send({ method: 'POST', path: '/prod-api/api/auth/appLogin', headers: { 'content-type': 'application/json', ...headers } }, huge)
+    // an ordinary call every 20 ms for a second while the big one is sent, read and answered; each is
+    // timed from when it was due, so that a blocked server shows in the calls it kept from starting too
+    const t0 = performance.now()
+    const calls = Array.from({ length: 50 }, async (_, k) => {
+      const due = t0 + k * 20
+      await new Promise((resolve) => setTimeout(resolve, due - performance.now()))
+      const r = await send({ method: 'GET', path: '/prod-api/api/store/permission/getArticleInfo?digitalParameter=3' })
+      expect(JSON.parse(r.text).code).toBe(200)
+      return performance.now() - due
+    })
+    const beside = await Promise.all(calls)
+    const refused = await big
+    const slowest = Math.max(...beside)
+    process.stdout.write(`[attacks] ${huge.length} bytes ${how}: answered in ${Math.round(refused.ms)} ms; ${beside.length} calls beside it, the slowest ${Math.round(slowest)} ms\n`)
+    expect(JSON.parse(refused.text)).toEqual({ code: 413, msg: '请求体过大' })
+    expect(refused.ms).toBeLessThan(500)
+    expect(slowest).toBeLessThan(100)
+  })
+})
+
+describe('the body limit', () => {
+  const body = (bytes: number) => {
+    const head = '{"accountNumber":"store001","pad":"'
+    return head + 'x'.repeat(bytes - head.length - 2) + '"}'
+  }
+  it.each([
+    ['application/json', (n: number) => body(n)],
+    ['application/x-www-form-urlencoded', (n: number) => 'accountNumber=store001&pad=' + 'x'.repeat(n - 27)],
+  ])('%s: a body of 1 MB is read, one byte more is refused', async (type, make) => {
+    const at = await s.app.inject({ method: 'POST', url: '/prod-api/api/auth/appLogin', headers: { 'content-type': type }, payload: make(1024 * 1024) })
+    expect(at.json()).toEqual({ code: 400, msg: '请输入密码' })
+    const over = await s.app.inject({ method: 'POST', url: '/prod-api/api/auth/appLogin', headers: { 'content-type': type }, payload: make(1024 * 1024 + 1) })
+    expect(over.json()).toEqual({ code: 413, msg: '请求体过大' })
+  })
+
+  it('arrays and objects nest 32 deep at most; brackets inside texts do not count', async () => {
+    const nested = (depth: number) => `{"accountNumber":"[[[{{{","a":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`
+    const send = (payload: string) => s.app.inject({ method: 'POST', url: '/prod-api/api/auth/appLogin', headers: { 'content-type': 'application/json' }, payload })
+    expect((await send(nested(32))).json()).toEqual({ code: 400, msg: '请输入密码' })
+    expect((await send(nested(33))).json()).toEqual({ code: 400, msg: '请求体嵌套过深，最多32层' })
+    expect((await send('{"a":' + '['.repeat(200_000) + ']'.repeat(200_000) + '}')).json()).toEqual({ code: 400, msg: '请求体嵌套过深，最多32层' })
+  })
+})
+
+describe('a number sent as an array', () => {
+  it('is refused, not read as the number it holds', async () => {
+    const token = await loginAs(s, 'store001')
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/prod-api/api/store/order/storeMerchantCompletesOrder',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { id: [507], deliveryUnitPrice: '5' },
+    })
+    expect(res.json()).toEqual({ code: 400, msg: '参数 id 必须是数字' })
   })
 })

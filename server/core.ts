@@ -197,6 +197,7 @@ export function num(p: Params, key: string, opts: { required?: boolean; def?: nu
     if (opts.required) bad(`缺少参数 ${key}`)
     return opts.def ?? 0
   }
+  if (typeof v === 'object') bad(`参数 ${key} 必须是数字`)
   const n = typeof v === 'number' ? v : Number(String(v))
   if (!Number.isFinite(n)) bad(`参数 ${key} 必须是数字`)
   if (opts.min !== undefined && n < opts.min) bad(`参数 ${key} 不能小于 ${opts.min}`)
