@@ -235,3 +235,104 @@ describe('a number sent as an array', () => {
     expect(res.json()).toEqual({ code: 400, msg: '参数 id 必须是数字' })
   })
 })
+
+describe('money', () => {
+  type Case = [string, 'store001' | 'logis001', 'GET' | 'POST', string, Record<string, unknown>, string, string]
+  const GROUP = { goodsId: 1005, thumbnail: '', groupPrice: '15.5', startTime: '2030-05-01 08:00:00', endTime: '2030-05-09 20:00:00', peopleNumber: '3', state: 1, storeId: 1 }
+  const SECKILL = {
+    goodsId: 1006,
+    thumbnail: '',
+    seckillPrice: '16.8',
+    startTime: '2030-06-01',
+    endTime: '2030-06-07',
+    storeSecKillTimeDtoList: [{ startTime: '20:00', endTime: '21:00', startToEnd: '20:00至21:00' }],
+    storeId: 1,
+  }
+  const BARGAIN = {
+    id: '', goodsId: 1006, thumbnail: '', firstCutter: '3', validTime: '24', startTime: '2030-05-01 00:00:00', endTime: '2030-05-20 23:59:00',
+    fixedAmount: '1', minAmount: '', maxAmount: '', peopleNumber: '5', opens: '', bargainType: 0, minPrice: '9.9',
+  }
+  const COUPON = {
+    title: '周末立减券', couponType: 0, amount: '6', startTime: '2030-01-01 00:00:00', endTime: '2030-02-01 00:00:00', quantity: -1,
+    minConsumption: -1, validDays: '10', receiveWay: 0, limitNumber: '1', userIds: '', userLimitNumber: '', goodsId: '-1',
+  }
+  const MANUAL = {
+    storeMemberId: 101, goodsId: 1005, goodsQuantity: '3', modifyPrice: '', deliveryPersonnelId: 3, sourceType: 2, paymentStatus: 2,
+    desireDeliveryTime: '2030-05-01 10:30:00', ticketId: '', buyerMessage: '',
+  }
+  const ACTIVITY = { id: '', goodsId: 1005, thumbnail: '', minimumCharge: '', discounts: '', storeId: 1 }
+  /** every amount of money the stand-in takes: who sends it, where, in what call, under which name */
+  const CASES: Case[] = [
+    ['the new amount of an unpaid order', 'store001', 'POST', 'api/store/order/modifyThePrice', { id: 2 }, 'paymentAmount', '80.5'],
+    ['the delivery price of a delivered order', 'store001', 'POST', 'api/store/order/storeMerchantCompletesOrder', { id: 507 }, 'deliveryUnitPrice', '5'],
+    ['the price of an order entered by hand', 'store001', 'POST', 'api/store/order/manualDeclarationCreateOrder', MANUAL, 'modifyPrice', '50'],
+    ['a member price', 'store001', 'GET', 'api/store/goods/addCustomerPricing', { mallUserId: 110, goodsId: 1007 }, 'price', '14.5'],
+    ['the price of a goods item', 'store001', 'POST', 'api/store/goods/saveAndUpdateGoods', { id: 1005 }, 'price', '14.5'],
+    ['the store withdrawal', 'store001', 'POST', 'api/store/finance/storeWithdrawDeposit', { bankId: 'CARD', withdrawWay: 1, storeId: 1 }, 'amount', '1'],
+    ['the logistics withdrawal', 'logis001', 'POST', 'api/store/logistics/withdrawDeposit', { bankId: 'CARD', withdrawWay: 1 }, 'amount', '1'],
+    ['the group-buy price', 'store001', 'POST', 'api/store/activity/saveAndUpdateGroupActivity', GROUP, 'groupPrice', '15.5'],
+    ['the flash-sale price', 'store001', 'POST', 'api/store/activity/saveAndUpdateSecKillActivity', SECKILL, 'seckillPrice', '16.8'],
+    ['the first cut of a bargain', 'store001', 'POST', 'api/store/activity/saveAndUpdateBargainActivity', BARGAIN, 'firstCutter', '3'],
+    ['the floor price of a bargain', 'store001', 'POST', 'api/store/activity/saveAndUpdateBargainActivity', BARGAIN, 'minPrice', '9.9'],
+    ['the fixed cut of a bargain', 'store001', 'POST', 'api/store/activity/saveAndUpdateBargainActivity', BARGAIN, 'fixedAmount', '1'],
+    ['the smallest random cut', 'store001', 'POST', 'api/store/activity/saveAndUpdateBargainActivity', { ...BARGAIN, bargainType: 1, minAmount: '0.5', maxAmount: '1' }, 'minAmount', '0.5'],
+    ['the largest random cut', 'store001', 'POST', 'api/store/activity/saveAndUpdateBargainActivity', { ...BARGAIN, bargainType: 1, minAmount: '0.5', maxAmount: '1' }, 'maxAmount', '1'],
+    ['the amount of a coupon', 'store001', 'POST', 'api/store/activity/saveAndUpdateStoreCoupon', COUPON, 'amount', '1'],
+    ['the threshold of a coupon', 'store001', 'POST', 'api/store/activity/saveAndUpdateStoreCoupon', COUPON, 'minConsumption', '20'],
+    ['a first-order price', 'store001', 'POST', 'api/store/activity/saveAndUpdateStoreActivity', { ...ACTIVITY, id: 701, activeType: 2 }, 'discounts', '10'],
+    ['the spending of a spend-and-save', 'store001', 'POST', 'api/store/activity/saveAndUpdateStoreActivity', { ...ACTIVITY, id: 703, activeType: 3, discounts: '5' }, 'minimumCharge', '50'],
+    ['the money off of a spend-and-save', 'store001', 'POST', 'api/store/activity/saveAndUpdateStoreActivity', { ...ACTIVITY, id: 703, activeType: 3, minimumCharge: '50' }, 'discounts', '10'],
+    ['the spending of a spend-and-discount', 'store001', 'POST', 'api/store/activity/saveAndUpdateStoreActivity', { ...ACTIVITY, activeType: 5, discounts: '0.8' }, 'minimumCharge', '50'],
+  ]
+  /** [what, the value as raw JSON (a GET sends the text), the answer expected when no message of the route's own is] */
+  const HOSTILE: Array<[string, string, RegExp]> = [
+    ['"1" and 309 zeros', JSON.stringify('1' + '0'.repeat(309)), /100000000元|过大/],
+    ['twenty nines as a text', '"99999999999999999999"', /100000000元|过大/],
+    ['twenty nines as a number', '99999999999999999999', /100000000元|过大/],
+    ['1e400', '1e400', /正确/],
+    ['one fen over the maximum', '"100000000.01"', /100000000元|过大/],
+    ['three decimals', '"12.345"', /正确|两位小数/],
+  ]
+
+  async function cardOf(token: string, p: string): Promise<number> {
+    return (await s.app.inject({ method: 'GET', url: `/prod-api/${p}`, headers: { authorization: `Bearer ${token}` }, query: { pageNum: '1', pageSize: '10' } })).json().rows[0].id
+  }
+
+  it.each(CASES)('%s is at most ¥100,000,000.00 with two decimals: each value past that is refused and changes nothing', async (_what, who, method, p, base, key, sane) => {
+    const token = await loginAs(s, who)
+    const fill: Record<string, unknown> = { ...base }
+    if (fill.bankId === 'CARD') fill.bankId = await cardOf(token, who === 'store001' ? 'api/store/operate/getBankList' : 'api/store/logistics/getBankList')
+    delete fill[key]
+    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' }
+    const send = async (raw: string) => {
+      const res =
+        method === 'GET'
+          ? await s.app.inject({ method, url: `/prod-api/${p}`, headers, query: { ...Object.fromEntries(Object.entries(fill).map(([k, v]) => [k, String(v)])), [key]: String(JSON.parse(raw)) } })
+          : await s.app.inject({ method, url: `/prod-api/${p}`, headers, payload: `${JSON.stringify(fill).slice(0, -1)},${JSON.stringify(key)}:${raw}}` })
+      return res.json() as { code: number; msg: string }
+    }
+    const before = s.db.dump()
+    for (const [what, raw, msg] of HOSTILE) {
+      const r = await send(raw)
+      expect(r.code, `${key} = ${what}: ${r.msg}`).toBe(400)
+      expect(r.msg, `${key} = ${what}`).toMatch(msg)
+      expect(s.db.changedSince(before), `${key} = ${what}`).toEqual([])
+    }
+    // the same call with a sane amount goes through
+    const r = await send(JSON.stringify(sane))
+    expect(r.code, r.msg).toBe(200)
+  })
+
+  it('the largest amount is taken and reads back as sent', async () => {
+    const token = await loginAs(s, 'store001')
+    const act = (p: string, body: Record<string, unknown>) =>
+      s.app.inject({ method: 'POST', url: `/prod-api/api/store/order/${p}`, headers: { authorization: `Bearer ${token}` }, payload: body }).then((r) => r.json())
+    const unpaid = () =>
+      s.app.inject({ method: 'GET', url: '/prod-api/api/store/order/getStoreObligationPaymentOrderVoList', headers: { authorization: `Bearer ${token}` } }).then((r) => r.json().data)
+    expect((await act('modifyThePrice', { id: 2, paymentAmount: '100000000' })).code).toBe(200)
+    expect((await unpaid()).find((o: { id: number }) => o.id === 2).paymentAmount).toBe(100000000)
+    expect((await act('modifyThePrice', { id: 2, paymentAmount: '100000000.01' })).msg).toBe('金额不能超过100000000元')
+    expect((await act('storeMerchantCompletesOrder', { id: 507, deliveryUnitPrice: 99999999.99 })).code).toBe(200)
+    expect((await act('getOrderInfo', { id: 7 })).data.deliveryUnitPrice).toBe(99999999.99)
+  })
+})
