@@ -253,20 +253,42 @@ function phoneOf(ctx: Ctx): string {
 
 function sendSmsCode(ctx: Ctx) {
   const phone = phoneOf(ctx)
-  const s = counts(ctx.db)
-  const last = s.smsSentAt.get(phone)
-  if (last !== undefined && Date.now() - last < SMS_GAP_MS) {
-    refuse(`验证码发送过于频繁，请${Math.ceil((last + SMS_GAP_MS - Date.now()) / 1000)}秒后再试`)
+  const t = Date.now()
+  const c = counts(ctx.db)
+  forgetOldSms(c, t, ctx.limits.smsWindowMs)
+  const last = c.smsSentAt.get(phone)
+  if (last !== undefined && t - last < SMS_GAP_MS) {
+    refuse(`验证码发送过于频繁，请${Math.ceil((last + SMS_GAP_MS - t) / 1000)}秒后再试`)
   }
-  if (s.smsSentAt.size >= 10_000) {
-    for (const [p, at] of s.smsSentAt) if (Date.now() - at >= SMS_GAP_MS) s.smsSentAt.delete(p)
+  const mine = c.smsSends.filter((x) => x.caller === ctx.caller)
+  if (mine.length >= ctx.limits.smsPerCaller) {
+    refuse(`验证码发送次数过多，请${Math.max(1, Math.ceil((mine[0].at + ctx.limits.smsWindowMs - t) / 60_000))}分钟后再试`)
   }
-  s.smsSentAt.set(phone, Date.now())
+  if (c.smsSends.length >= ctx.limits.smsOverall) refuse('验证码发送过于频繁，请稍后再试')
+  c.smsSends.push({ at: t, caller: ctx.caller })
+  // each table stays in the order of sending, so that what expires first comes first
+  c.smsSentAt.delete(phone)
+  c.smsSentAt.set(phone, t)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  s.sms.set(phone, { code, expires: Date.now() + SMS_TTL_MS, misses: 0 })
+  c.sms.delete(phone)
+  c.sms.set(phone, { code, expires: t + SMS_TTL_MS, misses: 0 })
   // the stand-in sends no SMS: the code is read from the console
   console.log(`[stand-in] SMS code for ${phone}: ${code}`)
   return ok(undefined, '验证码已发送')
+}
+
+/** drops the codes that have expired, the gaps that have passed and the sends older than the window */
+function forgetOldSms(c: AuthCounts, t: number, windowMs: number) {
+  for (const [phone, issued] of c.sms) {
+    if (issued.expires > t) break
+    c.sms.delete(phone)
+  }
+  for (const [phone, at] of c.smsSentAt) {
+    if (t - at < SMS_GAP_MS) break
+    c.smsSentAt.delete(phone)
+  }
+  const keep = c.smsSends.findIndex((x) => t - x.at < windowMs)
+  c.smsSends.splice(0, keep === -1 ? c.smsSends.length : keep)
 }
 
 /**
