@@ -24,7 +24,23 @@ export interface ServerOptions {
   allowedOrigins?: string[]
   /** what the server takes, where it differs from DEFAULT_LIMITS (tests) */
   limits?: Partial<Limits>
+  /**
+   * whether the demo routes (/stand-in/*, /push) answer callers on other
+   * addresses than loopback; off by default: they hand out codes and pushes
+   * and reset or end sign-ins without a token
+   */
+  demoRoutesOnNetwork?: boolean
 }
+
+/** whether a caller's address is this machine's own */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false
+  const a = address.startsWith('::ffff:') ? address.slice(7) : address
+  return a === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a)
+}
+
+/** the routes for the demo and the tests, by the route they matched (so an escaped path is one of them too) */
+const isDemoRoute = (route: string | undefined) => route === '/push' || (route ?? '').startsWith('/stand-in/')
 
 /** the origins of a setting text: separated by commas or spaces, without a trailing "/" */
 export function parseOrigins(text: string | undefined): string[] | undefined {
@@ -139,6 +155,9 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
   app.addHook('onRequest', async (req, reply) => {
     if (!corsHeaders(req, reply)) return reply.code(403).type('application/json; charset=utf-8').send(answerOf(403, '不允许的来源'))
     if (req.method === 'OPTIONS') return reply.code(204).send()
+    if (!opts.demoRoutesOnNetwork && isDemoRoute(req.routeOptions.url) && !isLoopback(req.ip)) {
+      return reply.code(403).type('application/json; charset=utf-8').send(answerOf(403, '演示接口只对本机开放'))
+    }
   })
 
   // bodies: a body that does not parse is bad input, answered by the route.

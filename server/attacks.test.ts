@@ -376,3 +376,55 @@ describe('SMS codes', () => {
     expect(authCountSizes(s.db)).toEqual({ sms: 1, smsSentAt: 1, smsSends: 1, passwordMisses: 0 })
   })
 })
+
+describe('the demo routes from another address', () => {
+  const NETWORK = '192.0.2.10'
+  const DEMO: Array<[string, 'GET' | 'POST', string, Record<string, unknown>?]> = [
+    ['the SMS code of a phone', 'GET', '/stand-in/sms?phone=13800000001'],
+    ['the same, by an escaped path', 'GET', '/%73tand-in/sms?phone=13800000001'],
+    ['what was pushed', 'GET', '/stand-in/pushes'],
+    ['a reset', 'POST', '/stand-in/reset', {}],
+    ['ending an account’s sign-ins', 'POST', '/stand-in/revoke', { accountNumber: 'store001' }],
+    ['a push to a device', 'POST', '/stand-in/push', { accountNumber: 'store001', message: { type: 'receive', data: {} } }],
+    ['a goods review', 'POST', '/stand-in/goods/approve', { id: 1009 }],
+    ['the push stream of a device', 'GET', '/push?cid=abc'],
+  ]
+  /** the answer, or 'still open' when none comes in a second (an event stream that was opened) */
+  async function ask(on: StandIn, method: 'GET' | 'POST', url: string, payload: Record<string, unknown> | undefined, remoteAddress: string) {
+    const answer = on.app.inject({ method, url, remoteAddress, ...(payload ? { payload } : {}) }).then((r) => ({ status: r.statusCode, body: r.json() as unknown }))
+    return Promise.race([answer, new Promise<'still open'>((resolve) => setTimeout(() => resolve('still open'), 1000))])
+  }
+
+  it.each(DEMO)('%s is refused, and nothing is done', async (_what, method, url, payload) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await s.app.inject({ method: 'POST', url: '/prod-api/api/auth/sendSmsCode', payload: { phone: '13800000001' } })
+    const token = await loginAs(s, 'store001', '123456', 'cid-1')
+    const before = s.db.dump()
+    expect(await ask(s, method, url, payload, NETWORK)).toEqual({ status: 403, body: { code: 403, msg: '演示接口只对本机开放' } })
+    expect(s.db.changedSince(before)).toEqual([])
+    expect(s.push.sent).toEqual([])
+    const me = await s.app.inject({ method: 'GET', url: '/prod-api/api/store/foundation/getAppUserInfo', headers: { authorization: `Bearer ${token}` } })
+    expect(me.json().code).toBe(200)
+  })
+
+  it.each(['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1'])('are answered from the loopback address %s', async (remoteAddress) => {
+    expect(await ask(s, 'GET', '/stand-in/pushes', undefined, remoteAddress)).toMatchObject({ status: 200, body: { code: 200 } })
+  })
+
+  it('are answered on the network when the setting opens them', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovamo-attacks-open-'))
+    const open = await createServer({ dataDir, demoRoutesOnNetwork: true })
+    try {
+      expect(await ask(open, 'GET', '/stand-in/pushes', undefined, NETWORK)).toMatchObject({ status: 200, body: { code: 200 } })
+      expect(await ask(open, 'GET', '/push?cid=abc', undefined, NETWORK)).toBe('still open')
+    } finally {
+      open.push.closeAll()
+      await open.app.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+
+  it('the API itself is answered on the network', async () => {
+    expect(await ask(s, 'GET', '/prod-api/api/store/permission/getArticleInfo?digitalParameter=3', undefined, NETWORK)).toMatchObject({ status: 200, body: { code: 200 } })
+  })
+})
