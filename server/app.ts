@@ -7,6 +7,7 @@ import { ApiError, Db, sessions, type Account, type ApiResult, type Ctx, type Mo
 import { Gateway } from './push'
 import { loadKeys, type KeyPair } from './keys'
 import { limitsOf, type Limits } from './limits'
+import { UploadStore } from './uploads'
 import { modules } from './modules/index'
 import { rightsRefusal } from './rights'
 
@@ -38,6 +39,9 @@ export function isLoopback(address: string | undefined): boolean {
   const a = address.startsWith('::ffff:') ? address.slice(7) : address
   return a === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a)
 }
+
+/** what a served file may do when opened as a page: show itself, and nothing more (no script, no form, no frame) */
+const FILE_POLICY = "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox"
 
 /** the routes for the demo and the tests, by the route they matched (so an escaped path is one of them too) */
 const isDemoRoute = (route: string | undefined) => route === '/push' || (route ?? '').startsWith('/stand-in/')
@@ -135,7 +139,7 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
   const push = new Gateway()
   const keys = loadKeys(path.join(opts.dataDir, 'keys'))
   const uploadDir = path.join(opts.dataDir, 'uploads')
-  fs.mkdirSync(uploadDir, { recursive: true })
+  const uploads = new UploadStore(uploadDir, path.join(opts.dataDir, 'uploads.jsonl'), limits.uploadQuotaBytes)
 
   /** the CORS headers of an allowed origin; false when the request comes from a page of another origin */
   function corsHeaders(req: FastifyRequest, reply: FastifyReply): boolean {
@@ -250,7 +254,7 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
         push,
         origin: origin(req),
         file,
-        uploadDir,
+        uploads,
         decrypt(cipherText, field) {
           if (typeof cipherText !== 'string' || !cipherText) throw new ApiError(400, `缺少参数 ${field}`)
           try {
@@ -323,8 +327,11 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
     res.on('close', () => clearInterval(ping))
   })
 
-  // stored uploads and the server's own pictures
+  // stored uploads and the server's own pictures: shown as what their name
+  // says and nothing else (no sniffing), and never run as a page
   const sendFile = (dir: string) => (req: FastifyRequest, reply: FastifyReply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Content-Security-Policy', FILE_POLICY)
     const name = path.basename((req.params as { name: string }).name)
     const file = path.join(dir, name)
     if (!name || !fs.existsSync(file)) return reply.code(404).send(answerOf(404, '文件不存在'))

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -8,6 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createServer, type StandIn } from './app'
 import type { Limits } from './limits'
 import { authCountSizes } from './modules/auth'
+import { GIF, JPEG, pngOf, WEBP } from './testPictures'
 import { appLogin, encryptFor, loginAs, useStandIn } from './testing'
 
 // The stand-in under attack: what a hostile caller tries once the plain
@@ -426,5 +428,90 @@ describe('the demo routes from another address', () => {
 
   it('the API itself is answered on the network', async () => {
     expect(await ask(s, 'GET', '/prod-api/api/store/permission/getArticleInfo?digitalParameter=3', undefined, NETWORK)).toMatchObject({ status: 200, body: { code: 200 } })
+  })
+})
+
+describe('uploaded files', () => {
+  const PAGE = Buffer.from('<html><body><script>fetch("/stand-in/sms?phone=13800000001").then((r) => r.text()).then(alert)</script></body></html>')
+  const sizes = (w: number, h: number) => Buffer.from([w & 0xff, w >> 8, h & 0xff, h >> 8])
+
+  function multipart(data: Buffer, filename = 'a.png') {
+    const boundary = '----tovamo-attacks'
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`),
+      data,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+  }
+  async function upload(on: StandIn, token: string, data: Buffer) {
+    const { payload, headers } = multipart(data)
+    const res = await on.app.inject({ method: 'POST', url: '/prod-api/common/upload', headers: { ...headers, authorization: `Bearer ${token}` }, payload })
+    return res.json() as { code: number; msg: string; url?: string }
+  }
+  const kept = (dataDir: string) => fs.readdirSync(path.join(dataDir, 'uploads'))
+
+  it.each([
+    ['a PNG header followed by a page', Buffer.concat([pngOf(1, 1).subarray(0, 8), PAGE])],
+    ['a whole PNG followed by a page', Buffer.concat([pngOf(1, 1), PAGE])],
+    ['a PNG cut short', pngOf(4, 4).subarray(0, 40)],
+    ['a GIF header followed by a page', Buffer.concat([Buffer.from('GIF89a'), sizes(1, 1), Buffer.from([0, 0, 0]), PAGE])],
+    ['a whole GIF followed by a page', Buffer.concat([GIF, PAGE])],
+    ['a JPEG start followed by a page', Buffer.concat([JPEG.subarray(0, 20), PAGE])],
+    ['a whole JPEG followed by a page', Buffer.concat([JPEG, PAGE])],
+    ['a WebP header followed by a page', Buffer.concat([WEBP.subarray(0, 12), PAGE])],
+    ['a whole WebP followed by a page', Buffer.concat([WEBP, PAGE])],
+  ])('%s is refused and nothing is kept', async (_what, data) => {
+    const token = await loginAs(s, 'store001')
+    const before = kept(s.dataDir)
+    expect(await upload(s, token, data)).toEqual({ code: 400, msg: '只能上传图片' })
+    expect(kept(s.dataDir)).toEqual(before)
+  })
+
+  it('pictures as phones and browsers write them are kept: PNG, JPEG (also with a second picture after it), GIF, WebP', async () => {
+    const token = await loginAs(s, 'store001')
+    for (const data of [pngOf(3, 2), JPEG, Buffer.concat([JPEG, JPEG]), GIF, WEBP]) expect((await upload(s, token, data)).code).toBe(200)
+  })
+
+  it('a picture of 2 MB is taken (uploads have a limit of their own); one wider than 20,000 pixels is not', async () => {
+    const token = await loginAs(s, 'store001')
+    const big = pngOf(1500, 1400, randomBytes(1500 * 1400))
+    expect(big.length).toBeGreaterThan(2 * 1024 * 1024)
+    expect((await upload(s, token, big)).code).toBe(200)
+    expect(await upload(s, token, pngOf(20_001, 1))).toEqual({ code: 400, msg: '图片尺寸过大：每边最多20000像素，共100百万像素' })
+  })
+
+  it('is served as what it is and never run as a page', async () => {
+    const token = await loginAs(s, 'store001')
+    const r = await upload(s, token, GIF)
+    const served = await s.app.inject({ method: 'GET', url: new URL(r.url!).pathname })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('image/gif')
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    expect(served.headers['content-security-policy']).toMatch(/default-src 'none'.*sandbox/)
+  })
+
+  it('a store keeps at most its quota on disk, its sub-accounts with it; another store is not held; the count outlives a restart', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovamo-attacks-quota-'))
+    const picture = pngOf(40, 40)
+    const limits = { uploadQuotaBytes: picture.length * 3 }
+    const refused = { code: 500, msg: `图片存储空间已满：每个店铺或账号最多保存${Math.round(limits.uploadQuotaBytes / 1024)}KB` }
+    try {
+      let on = await createServer({ dataDir, limits })
+      const owner = await loginAs(on, 'store001')
+      expect((await upload(on, owner, picture)).code).toBe(200)
+      expect((await upload(on, owner, picture)).code).toBe(200)
+      // the sub-account fills the store's space; the other store has its own
+      expect((await upload(on, await loginAs(on, 'store002'), picture)).code).toBe(200)
+      expect(await upload(on, owner, picture)).toEqual(refused)
+      expect((await upload(on, await loginAs(on, 'store201'), picture)).code).toBe(200)
+      expect(kept(dataDir)).toHaveLength(4)
+      await on.app.close()
+      on = await createServer({ dataDir, limits })
+      expect(await upload(on, await loginAs(on, 'store001'), picture)).toEqual(refused)
+      await on.app.close()
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    }
   })
 })

@@ -6,6 +6,7 @@ import { isDeepStrictEqual } from 'node:util'
 import v8 from 'node:v8'
 import { stamp } from './clock'
 import type { Limits } from './limits'
+import type { UploadStore } from './uploads'
 
 export interface ApiResult {
   code: number
@@ -125,8 +126,8 @@ export interface Ctx {
   /** the server's own address, e.g. http://127.0.0.1:8081 */
   origin: string
   file?: UploadedFile
-  /** where uploaded files are stored (served under /files/) */
-  uploadDir?: string
+  /** the uploaded files kept on disk (served under /files/) */
+  uploads?: UploadStore
   /** the private key's decryption of an app-encrypted text; bad() when it is not one */
   decrypt(cipherText: unknown, field: string): string
 }
