@@ -5,7 +5,7 @@ import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type StandIn } from './app'
 import type { Limits } from './limits'
 import { authCountSizes } from './modules/auth'
@@ -343,10 +343,10 @@ describe('SMS codes', () => {
   const send = (phone: string, remoteAddress: string) =>
     s.app.inject({ method: 'POST', url: '/prod-api/api/auth/sendSmsCode', remoteAddress, payload: { phone } }).then((r) => r.json() as Promise<{ code: number; msg: string }>)
   const phone = (i: number) => `139${String(i).padStart(8, '0')}`
+  beforeEach(() => {
+  })
 
   it('one caller gets 10 codes an hour, to whatever numbers; another caller is served meanwhile', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    fixClock()
     for (let i = 0; i < 10; i++) expect((await send(phone(i), '203.0.113.5')).code).toBe(200)
     expect(await send(phone(10), '203.0.113.5')).toEqual({ code: 500, msg: '验证码发送次数过多，请60分钟后再试' })
     expect((await send(phone(11), '203.0.113.6')).code).toBe(200)
@@ -357,8 +357,6 @@ describe('SMS codes', () => {
   })
 
   it('all callers together get 500 codes an hour', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    fixClock()
     for (let i = 0; i < 500; i++) expect((await send(phone(i), `198.51.${i % 50}.${Math.floor(i / 50)}`)).code).toBe(200)
     expect(await send(phone(500), '192.0.2.1')).toEqual({ code: 500, msg: '验证码发送过于频繁，请稍后再试' })
     later(60 * 60_000)
@@ -366,8 +364,6 @@ describe('SMS codes', () => {
   })
 
   it('codes are dropped when they expire, and the sends when they leave the hour', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    fixClock()
     for (let i = 0; i < 5; i++) await send(phone(i), `203.0.113.${i}`)
     expect(authCountSizes(s.db)).toEqual({ sms: 5, smsSentAt: 5, smsSends: 5, passwordMisses: 0 })
     later(5 * 60_000)
