@@ -6,6 +6,8 @@ import multipart from '@fastify/multipart'
 import { ApiError, Db, sessions, type Account, type ApiResult, type Ctx, type Module, type Params, type Route, type UploadedFile } from './core'
 import { Gateway } from './push'
 import { loadKeys, type KeyPair } from './keys'
+import { limitsOf, type Limits } from './limits'
+import { UploadStore } from './uploads'
 import { modules } from './modules/index'
 import { rightsRefusal } from './rights'
 
@@ -21,7 +23,28 @@ export interface ServerOptions {
   log?: boolean
   /** the origins (scheme://host:port) of the app that browsers may call from; DEFAULT_APP_ORIGINS when absent */
   allowedOrigins?: string[]
+  /** what the server takes, where it differs from DEFAULT_LIMITS (tests) */
+  limits?: Partial<Limits>
+  /**
+   * whether the demo routes (/stand-in/*, /push) answer callers on other
+   * addresses than loopback; off by default: they hand out codes and pushes
+   * and reset or end sign-ins without a token
+   */
+  demoRoutesOnNetwork?: boolean
 }
+
+/** whether a caller's address is this machine's own */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false
+  const a = address.startsWith('::ffff:') ? address.slice(7) : address
+  return a === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a)
+}
+
+/** what a served file may do when opened as a page: show itself, and nothing more (no script, no form, no frame) */
+const FILE_POLICY = "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox"
+
+/** the routes for the demo and the tests, by the route they matched (so an escaped path is one of them too) */
+const isDemoRoute = (route: string | undefined) => route === '/push' || (route ?? '').startsWith('/stand-in/')
 
 /** the origins of a setting text: separated by commas or spaces, without a trailing "/" */
 export function parseOrigins(text: string | undefined): string[] | undefined {
@@ -57,10 +80,24 @@ function bearer(req: FastifyRequest): string {
   return h.startsWith('Bearer ') ? h.slice(7).trim() : ''
 }
 
-/** a JSON body may not set an object's prototype (what Fastify's own parser refuses too) */
-function noPrototypeKeys(key: string, value: unknown): unknown {
-  if (key === '__proto__') throw new SyntaxError('prototype key')
-  return value
+/** how deep arrays and objects may nest in a body: the app's own bodies nest three deep at most */
+const MAX_NESTING = 32
+
+/** whether a JSON text nests arrays and objects deeper than `max` (brackets inside strings do not count) */
+function nestsDeeper(text: string, max: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true
+    } else if (c === 0x7d || c === 0x5d) depth--
+  }
+  return false
 }
 
 function asParams(v: unknown): Params {
@@ -69,9 +106,11 @@ function asParams(v: unknown): Params {
 
 export async function createServer(opts: ServerOptions): Promise<StandIn> {
   const allowed = new Set(opts.allowedOrigins ?? DEFAULT_APP_ORIGINS)
+  const limits = limitsOf(opts.limits)
   const app = Fastify({
     logger: false,
-    bodyLimit: 20 * 1024 * 1024,
+    // JSON and form bodies, counted while they arrive; uploads have their own limit (below)
+    bodyLimit: limits.bodyBytes,
     // a connection whose request cannot be read (a header section over Node's limit, a broken request line)
     clientErrorHandler(err, socket) {
       if ((err as { code?: string }).code === 'ECONNRESET' || socket.destroyed) return
@@ -100,7 +139,7 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
   const push = new Gateway()
   const keys = loadKeys(path.join(opts.dataDir, 'keys'))
   const uploadDir = path.join(opts.dataDir, 'uploads')
-  fs.mkdirSync(uploadDir, { recursive: true })
+  const uploads = new UploadStore(uploadDir, path.join(opts.dataDir, 'uploads.jsonl'), limits.uploadQuotaBytes)
 
   /** the CORS headers of an allowed origin; false when the request comes from a page of another origin */
   function corsHeaders(req: FastifyRequest, reply: FastifyReply): boolean {
@@ -120,25 +159,27 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
   app.addHook('onRequest', async (req, reply) => {
     if (!corsHeaders(req, reply)) return reply.code(403).type('application/json; charset=utf-8').send(answerOf(403, '不允许的来源'))
     if (req.method === 'OPTIONS') return reply.code(204).send()
-  })
-
-  // bodies: a body that does not parse is bad input, answered by the route
-  app.removeAllContentTypeParsers()
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body)
-    if (!text.trim()) return done(null, {})
-    try {
-      done(null, JSON.parse(text, noPrototypeKeys))
-    } catch {
-      done(null, { __badJson: true })
+    if (!opts.demoRoutesOnNetwork && isDemoRoute(req.routeOptions.url) && !isLoopback(req.ip)) {
+      return reply.code(403).type('application/json; charset=utf-8').send(answerOf(403, '演示接口只对本机开放'))
     }
   })
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+
+  // bodies: a body that does not parse is bad input, answered by the route.
+  // JSON is read by Fastify's own parser, which refuses a key that would set
+  // an object's prototype and otherwise costs no more than JSON.parse.
+  const jsonParser = app.getDefaultJsonParser('error', 'ignore')
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: limits.bodyBytes }, (req, body, done) => {
+    const text = String(body)
+    if (!text.trim()) return done(null, {})
+    jsonParser(req, text, (err, value) => done(null, err ? { __badJson: true } : nestsDeeper(text, MAX_NESTING) ? { __tooDeep: true } : value))
+  })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: limits.bodyBytes }, (_req, body, done) =>
     done(null, querystring.parse(String(body))),
   )
   // any other type is refused by the route without being read
   app.addContentTypeParser('*', (_req, _payload, done) => done(null, { __raw: true }))
-  await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, files: 1 } })
+  await app.register(multipart, { limits: { fileSize: limits.uploadBytes, files: 1 } })
 
   const table = new Map<string, Route>()
   const standIn = new Map<string, Route>()
@@ -195,6 +236,7 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
         if (req.body === null || typeof req.body !== 'object' || Array.isArray(req.body)) throw new ApiError(400, '请求体必须是一个 JSON 对象')
         body = req.body as Params
         if (body.__badJson) throw new ApiError(400, '请求体不是合法的 JSON')
+        if (body.__tooDeep) throw new ApiError(400, `请求体嵌套过深，最多${MAX_NESTING}层`)
         if ('__raw' in body) throw new ApiError(400, '不支持的请求体格式')
       }
       // each parameter has one place: the query of a GET, the body of every other call
@@ -206,11 +248,13 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
         body: isGet ? {} : body,
         user: req.standInUser ?? null,
         token: bearer(req),
+        caller: req.ip,
+        limits,
         db,
         push,
         origin: origin(req),
         file,
-        uploadDir,
+        uploads,
         decrypt(cipherText, field) {
           if (typeof cipherText !== 'string' || !cipherText) throw new ApiError(400, `缺少参数 ${field}`)
           try {
@@ -283,8 +327,11 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
     res.on('close', () => clearInterval(ping))
   })
 
-  // stored uploads and the server's own pictures
+  // stored uploads and the server's own pictures: shown as what their name
+  // says and nothing else (no sniffing), and never run as a page
   const sendFile = (dir: string) => (req: FastifyRequest, reply: FastifyReply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Content-Security-Policy', FILE_POLICY)
     const name = path.basename((req.params as { name: string }).name)
     const file = path.join(dir, name)
     if (!name || !fs.existsSync(file)) return reply.code(404).send(answerOf(404, '文件不存在'))

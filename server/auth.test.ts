@@ -46,7 +46,7 @@ describe('password login', () => {
     ['unknown account', { accountNumber: 'nobody', password: 'enc:123456' }, 500, '账号或密码错误'],
     ['empty password', { accountNumber: 'store001', password: 'enc:' }, 400, '请输入密码'],
     ['empty account', { accountNumber: '', password: 'enc:123456' }, 400, '请输入账号'],
-    ['password sent in clear', { accountNumber: 'store001', password: '123456' }, 400, 'password 无法解密'],
+    ['password sent in clear', { accountNumber: 'store001', password: '123456' }, 500, '账号或密码错误'],
     ['account as an object', { accountNumber: { $ne: '' }, password: 'enc:123456' }, 400, undefined],
   ])('%s is refused', async (_name, body, code, msg) => {
     const b = { ...body } as Record<string, unknown>

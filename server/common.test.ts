@@ -4,6 +4,7 @@ import http from 'node:http'
 import path from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { PLACES } from './data/places'
+import { GIF, JPEG, pngOf, WEBP } from './testPictures'
 import { DEMO_PASSWORD, loginAs, useStandIn } from './testing'
 
 const s = useStandIn('common')
@@ -16,10 +17,7 @@ beforeAll(() => {
 
 // ---- multipart bodies ----
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest-of-a-png')])
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jfif')])
-const GIF = Buffer.from('GIF89a....')
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([1, 0, 0, 0]), Buffer.from('WEBPVP8 ')])
+const PNG = pngOf(3, 2)
 
 function multipart(parts: Array<{ name: string; value: Buffer | string; filename?: string; type?: string }>) {
   const boundary = '----tovamo' + Math.random().toString(16).slice(2)

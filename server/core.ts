@@ -5,6 +5,8 @@ import { randomBytes } from 'node:crypto'
 import { isDeepStrictEqual } from 'node:util'
 import v8 from 'node:v8'
 import { stamp } from './clock'
+import type { Limits } from './limits'
+import type { UploadStore } from './uploads'
 
 export interface ApiResult {
   code: number
@@ -63,13 +65,24 @@ export interface UploadedFile {
 /** the module-owned state of the whole server */
 export class Db {
   private parts = new Map<string, unknown>()
+  private counts = new Map<string, unknown>()
   /** the state of one module, made on first use */
   part<T>(key: string, init: () => T): T {
     if (!this.parts.has(key)) this.parts.set(key, init())
     return this.parts.get(key) as T
   }
+  /**
+   * What a module counts of its callers' tries (wrong passwords, holds, SMS
+   * sends), made on first use: no record of the platform, so a refused try
+   * may change it; it is not part of a dump. A reset clears it.
+   */
+  counters<T>(key: string, init: () => T): T {
+    if (!this.counts.has(key)) this.counts.set(key, init())
+    return this.counts.get(key) as T
+  }
   reset(): void {
     this.parts.clear()
+    this.counts.clear()
   }
   /** the whole state as it stands, as structured-clone bytes (for tests that compare or put back the state) */
   dump(): Buffer {
@@ -104,13 +117,17 @@ export interface Ctx {
   /** the signed-in account (null on routes that need none) */
   user: Account | null
   token: string
+  /** the network address the call comes from */
+  caller: string
+  /** what the server takes (limits.ts) */
+  limits: Limits
   db: Db
   push: PushHub
   /** the server's own address, e.g. http://127.0.0.1:8081 */
   origin: string
   file?: UploadedFile
-  /** where uploaded files are stored (served under /files/) */
-  uploadDir?: string
+  /** the uploaded files kept on disk (served under /files/) */
+  uploads?: UploadStore
   /** the private key's decryption of an app-encrypted text; bad() when it is not one */
   decrypt(cipherText: unknown, field: string): string
 }
@@ -181,6 +198,7 @@ export function num(p: Params, key: string, opts: { required?: boolean; def?: nu
     if (opts.required) bad(`缺少参数 ${key}`)
     return opts.def ?? 0
   }
+  if (typeof v === 'object') bad(`参数 ${key} 必须是数字`)
   const n = typeof v === 'number' ? v : Number(String(v))
   if (!Number.isFinite(n)) bad(`参数 ${key} 必须是数字`)
   if (opts.min !== undefined && n < opts.min) bad(`参数 ${key} 不能小于 ${opts.min}`)

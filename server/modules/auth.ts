@@ -27,6 +27,8 @@ const SMS_MISSES = 5
 const PASSWORD_MISSES = 5
 /** how long such an account refuses every password */
 const PASSWORD_HOLD_MS = 5 * 60 * 1000
+/** how long a wrong password is remembered after the name's last one (never shorter than a hold) */
+const PASSWORD_MEMORY_MS = 15 * 60 * 1000
 const PHONE = /^\d{11}$/
 
 // ---- state ----
@@ -37,14 +39,20 @@ export interface Store {
 }
 
 interface AuthState {
-  /** phone → the latest code issued for it, with the wrong codes tried against it */
-  sms: Map<string, { code: string; expires: number; misses: number }>
-  /** phone → when its last SMS was sent */
-  smsSentAt: Map<string, number>
-  /** account name → wrong passwords in a row, and until when it is held */
-  passwordMisses: Map<string, { misses: number; heldUntil: number }>
   /** token → the cid its login sent */
   tokenCid: Map<string, string>
+}
+
+/** what the sign-in counts of its callers' tries */
+interface AuthCounts {
+  /** phone → the latest code issued for it, with the wrong codes tried against it; in the order of issue */
+  sms: Map<string, { code: string; expires: number; misses: number }>
+  /** phone → when its last SMS was sent; in the order of sending */
+  smsSentAt: Map<string, number>
+  /** every SMS sent within the window: when, and to which caller; oldest first */
+  smsSends: Array<{ at: number; caller: string }>
+  /** account name → wrong passwords in a row, when the last was, and until when it is held; in the order of last misses */
+  passwordMisses: Map<string, { misses: number; lastMiss: number; heldUntil: number }>
 }
 
 // demo accounts and stores that other modules' data bring along; they join
@@ -113,7 +121,17 @@ export function revokeAccount(db: Db, accountId: number): number {
 }
 
 function state(db: Db): AuthState {
-  return db.part('auth', (): AuthState => ({ sms: new Map(), smsSentAt: new Map(), passwordMisses: new Map(), tokenCid: new Map() }))
+  return db.part('auth', (): AuthState => ({ tokenCid: new Map() }))
+}
+
+function counts(db: Db): AuthCounts {
+  return db.counters('auth', (): AuthCounts => ({ sms: new Map(), smsSentAt: new Map(), smsSends: [], passwordMisses: new Map() }))
+}
+
+/** how many entries the sign-in's counts hold (for tests of their bounds) */
+export function authCountSizes(db: Db): { sms: number; smsSentAt: number; smsSends: number; passwordMisses: number } {
+  const c = counts(db)
+  return { sms: c.sms.size, smsSentAt: c.smsSentAt.size, smsSends: c.smsSends.length, passwordMisses: c.passwordMisses.size }
 }
 
 // ---- menus ----
@@ -166,35 +184,64 @@ const minutesLeft = (until: number) => Math.max(1, Math.ceil((until - Date.now()
 function phoneLogin(ctx: Ctx) {
   const accountNumber = str(ctx.body, 'accountNumber')
   if (!accountNumber) bad('请输入账号')
-  const password = ctx.body.password === '' || ctx.body.password === undefined ? '' : ctx.decrypt(ctx.body.password, 'password')
-  if (!password) bad('请输入密码')
-  // wrong passwords are counted by the name typed, known or not, so that a
-  // held name tells nothing about whether the account exists
-  const tries = state(ctx.db).passwordMisses
-  const held = tries.get(accountNumber)
-  if (held && held.heldUntil > Date.now()) refuse(`密码错误次数过多，请${minutesLeft(held.heldUntil)}分钟后再试`)
-  if (held && held.heldUntil) tries.delete(accountNumber)
-  const account = findAccountByNumber(ctx.db, accountNumber)
-  if (!account || account.password !== password) {
-    const misses = (tries.get(accountNumber)?.misses ?? 0) + 1
-    if (misses >= PASSWORD_MISSES) {
-      tries.set(accountNumber, { misses, heldUntil: Date.now() + PASSWORD_HOLD_MS })
-      refuse(`密码错误次数过多，请${minutesLeft(Date.now() + PASSWORD_HOLD_MS)}分钟后再试`)
-    }
-    forgetOldMisses(tries)
-    tries.set(accountNumber, { misses, heldUntil: 0 })
-    refuse('账号或密码错误')
+  const sent = ctx.body.password
+  if (sent === '' || sent === undefined || sent === null) bad('请输入密码')
+  // a password that cannot be decrypted is a wrong one, answered and counted alike
+  let password: string | null
+  try {
+    password = ctx.decrypt(sent, 'password')
+  } catch {
+    password = null
   }
-  tries.delete(accountNumber)
-  return login(ctx, account)
+  if (password === '') bad('请输入密码')
+  const account = findAccountByNumber(ctx.db, accountNumber)
+  checkPassword(ctx, accountNumber, account, password, '账号或密码错误')
+  return login(ctx, account!)
 }
 
-/** keeps the table of wrong passwords small: names held no longer are dropped once it grows */
-function forgetOldMisses(tries: AuthState['passwordMisses']) {
-  if (tries.size < 10_000) return
-  const now = Date.now()
-  for (const [name, t] of tries) if (t.heldUntil <= now) tries.delete(name)
-  if (tries.size >= 10_000) tries.clear()
+/**
+ * Judges a password typed for an account name, for the sign-in and for a
+ * change of password: returns when it is the account's, refuses otherwise.
+ * Wrong passwords are counted by the name typed, known or not, so that a
+ * held name tells nothing about whether the account exists; the sign-in and
+ * the password changes of an account share one count. A password that could
+ * not be read (null) is a wrong one.
+ */
+export function checkPassword(ctx: Ctx, name: string, account: Account | undefined, password: string | null, wrong: string): void {
+  const t = Date.now()
+  const tries = counts(ctx.db).passwordMisses
+  forgetOldMisses(tries, t)
+  const held = tries.get(name)
+  if (held && held.heldUntil > t) refuse(`密码错误次数过多，请${minutesLeft(held.heldUntil)}分钟后再试`)
+  // a hold that has ended gives the name its tries again
+  if (held && held.heldUntil) tries.delete(name)
+  // the table is full of names that missed lately: no other name is tried until some are forgotten
+  if (!tries.has(name) && tries.size >= ctx.limits.passwordNames) refuse('登录尝试过多，请稍后再试')
+  if (account && password !== null && account.password === password) {
+    tries.delete(name)
+    return
+  }
+  const misses = (tries.get(name)?.misses ?? 0) + 1
+  // moved to the end: the table stays in the order of last misses
+  tries.delete(name)
+  if (misses >= PASSWORD_MISSES) {
+    tries.set(name, { misses, lastMiss: t, heldUntil: t + PASSWORD_HOLD_MS })
+    refuse(`密码错误次数过多，请${minutesLeft(t + PASSWORD_HOLD_MS)}分钟后再试`)
+  }
+  tries.set(name, { misses, lastMiss: t, heldUntil: 0 })
+  refuse(wrong)
+}
+
+/**
+ * Forgets the names whose last wrong password is older than the memory. The
+ * table is in the order of last misses, so this stops at the first name still
+ * remembered; a hold ends before its name is forgotten.
+ */
+function forgetOldMisses(tries: AuthCounts['passwordMisses'], t: number) {
+  for (const [name, miss] of tries) {
+    if (t - miss.lastMiss < PASSWORD_MEMORY_MS || miss.heldUntil > t) break
+    tries.delete(name)
+  }
 }
 
 function phoneOf(ctx: Ctx): string {
@@ -206,20 +253,42 @@ function phoneOf(ctx: Ctx): string {
 
 function sendSmsCode(ctx: Ctx) {
   const phone = phoneOf(ctx)
-  const s = state(ctx.db)
-  const last = s.smsSentAt.get(phone)
-  if (last !== undefined && Date.now() - last < SMS_GAP_MS) {
-    refuse(`验证码发送过于频繁，请${Math.ceil((last + SMS_GAP_MS - Date.now()) / 1000)}秒后再试`)
+  const t = Date.now()
+  const c = counts(ctx.db)
+  forgetOldSms(c, t, ctx.limits.smsWindowMs)
+  const last = c.smsSentAt.get(phone)
+  if (last !== undefined && t - last < SMS_GAP_MS) {
+    refuse(`验证码发送过于频繁，请${Math.ceil((last + SMS_GAP_MS - t) / 1000)}秒后再试`)
   }
-  if (s.smsSentAt.size >= 10_000) {
-    for (const [p, at] of s.smsSentAt) if (Date.now() - at >= SMS_GAP_MS) s.smsSentAt.delete(p)
+  const mine = c.smsSends.filter((x) => x.caller === ctx.caller)
+  if (mine.length >= ctx.limits.smsPerCaller) {
+    refuse(`验证码发送次数过多，请${Math.max(1, Math.ceil((mine[0].at + ctx.limits.smsWindowMs - t) / 60_000))}分钟后再试`)
   }
-  s.smsSentAt.set(phone, Date.now())
+  if (c.smsSends.length >= ctx.limits.smsOverall) refuse('验证码发送过于频繁，请稍后再试')
+  c.smsSends.push({ at: t, caller: ctx.caller })
+  // each table stays in the order of sending, so that what expires first comes first
+  c.smsSentAt.delete(phone)
+  c.smsSentAt.set(phone, t)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  s.sms.set(phone, { code, expires: Date.now() + SMS_TTL_MS, misses: 0 })
+  c.sms.delete(phone)
+  c.sms.set(phone, { code, expires: t + SMS_TTL_MS, misses: 0 })
   // the stand-in sends no SMS: the code is read from the console
   console.log(`[stand-in] SMS code for ${phone}: ${code}`)
   return ok(undefined, '验证码已发送')
+}
+
+/** drops the codes that have expired, the gaps that have passed and the sends older than the window */
+function forgetOldSms(c: AuthCounts, t: number, windowMs: number) {
+  for (const [phone, issued] of c.sms) {
+    if (issued.expires > t) break
+    c.sms.delete(phone)
+  }
+  for (const [phone, at] of c.smsSentAt) {
+    if (t - at < SMS_GAP_MS) break
+    c.smsSentAt.delete(phone)
+  }
+  const keep = c.smsSends.findIndex((x) => t - x.at < windowMs)
+  c.smsSends.splice(0, keep === -1 ? c.smsSends.length : keep)
 }
 
 /**
@@ -228,7 +297,7 @@ function sendSmsCode(ctx: Ctx) {
  * wrong try.
  */
 export function smsCodeRefusal(db: Db, phone: string, code: string): string | null {
-  const sms = state(db).sms
+  const sms = counts(db).sms
   const issued = sms.get(phone)
   if (!issued || issued.expires <= Date.now()) {
     sms.delete(phone)
@@ -317,7 +386,7 @@ function getLogisticsInfo(ctx: Ctx) {
 
 function readSms(ctx: Ctx) {
   const phone = str(ctx.query, 'phone', { required: true })
-  const issued = state(ctx.db).sms.get(phone)
+  const issued = counts(ctx.db).sms.get(phone)
   if (!issued || issued.expires <= Date.now()) refuse('该手机号没有有效的验证码')
   return ok({ phone, code: issued.code })
 }

@@ -11,6 +11,7 @@ import {
 } from '../data/campaigns'
 import { pictureUrls, storeGoods, storeIdOf, type GoodsRecord } from './goods'
 import { dayText, midnightFromToday, stamp } from '../clock'
+import { moneyParam } from '../money'
 
 // Campaigns on single goods items: group buys, flash sales with their daily
 // time slots and bargainings, each with the platform's review state and its
@@ -251,16 +252,12 @@ function codeFilter(p: Params, key: string, codes: number[]): number | null {
   return n
 }
 
-const AMOUNT = /^\d+(\.\d{1,2})?$/
-
+/** an amount above 0 (money.ts), kept as sent; '' when nothing is sent and `optional` */
 function amount(p: Params, key: string, missing: string, wrong: string, opts: { optional?: boolean } = {}): string {
-  const v = str(p, key).trim()
-  if (!v) {
-    if (opts.optional) return ''
-    bad(missing)
-  }
-  if (!AMOUNT.test(v) || Number(v) <= 0) bad(wrong)
-  return v
+  const m = moneyParam(p, key, { optional: true, missing, wrong, positive: wrong })
+  if (m) return m.text
+  if (!opts.optional) bad(missing)
+  return ''
 }
 
 function whole(p: Params, key: string, missing: string, wrong: string, min: number): number {

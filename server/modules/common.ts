@@ -1,9 +1,8 @@
-import fs from 'node:fs'
-import path from 'node:path'
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { bad, ok, refuse, str, type Ctx, type Module, type Params } from '../core'
 import type { StandIn } from '../app'
+import { MAX_PICTURE_PIXELS, MAX_PICTURE_SIDE, pictureOf, pictureSizeOk } from '../images'
+import { uploadOwner } from '../uploads'
 import { ARTICLES } from '../data/articles'
 import { DISTRICTS, PLACES, type DistrictSeed } from '../data/places'
 import { cidOf, findAccountByNumber } from './auth'
@@ -13,25 +12,14 @@ import { cidOf, findAccountByNumber } from './auth'
 
 // ---- upload ----
 
-const IMAGE_KINDS: Array<{ ext: string; test: (b: Buffer) => boolean }> = [
-  { ext: '.png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  { ext: '.jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { ext: '.gif', test: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
-  { ext: '.webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
-]
-
-/** the picture's file extension, judged by its bytes alone; '' when it is none */
-export function imageExt(data: Buffer): string {
-  return IMAGE_KINDS.find((k) => k.test(data))?.ext ?? ''
-}
-
 async function uploadFile(ctx: Ctx) {
   if (!ctx.file) bad('请选择要上传的图片')
-  const ext = imageExt(ctx.file.data)
-  if (!ext) bad('只能上传图片')
-  if (!ctx.uploadDir) refuse('上传目录不可用')
-  const name = randomBytes(16).toString('hex') + ext
-  await fs.promises.writeFile(path.join(ctx.uploadDir, name), ctx.file.data)
+  // a picture is what reads through as one, whatever its name and type say
+  const picture = pictureOf(ctx.file.data)
+  if (!picture) bad('只能上传图片')
+  if (!pictureSizeOk(picture)) bad(`图片尺寸过大：每边最多${MAX_PICTURE_SIDE}像素，共${MAX_PICTURE_PIXELS / 1_000_000}百万像素`)
+  if (!ctx.uploads || !ctx.user) refuse('上传目录不可用')
+  const name = await ctx.uploads.keep(uploadOwner(ctx.user), ctx.file.data, picture.ext)
   return { code: 200, msg: '上传成功', url: `${ctx.origin}/files/${name}`, fileName: name }
 }
 

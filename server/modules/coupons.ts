@@ -3,6 +3,7 @@ import { ACTIVITY_SEEDS, COUPON_SEEDS, RELEASE_SEEDS } from '../data/coupons'
 import { goodsModule, pictureUrls, storeGoods, storeIdOf, type GoodsRecord } from './goods'
 import { membersOf } from './members'
 import { parseStamp, stamp } from '../clock'
+import { moneyOf, moneyParam } from '../money'
 
 // The store's coupons (no review: a saved coupon is on the shelf at once),
 // the records of coupons issued to members, and the goods price promotions,
@@ -238,12 +239,9 @@ function optionalCount(p: Params, key: string, msg: string): string {
   return String(n)
 }
 
+/** an amount above 0 (money.ts), kept as sent */
 function money(p: Params, key: string, emptyMsg: string, badMsg: string): string {
-  const t = str(p, key).trim()
-  if (t === '') bad(emptyMsg)
-  const n = Number(t)
-  if (!Number.isFinite(n) || n <= 0 || !/^\d+(\.\d{1,2})?$/.test(t)) bad(badMsg)
-  return t
+  return moneyParam(p, key, { missing: emptyMsg, wrong: badMsg, positive: badMsg }).text
 }
 
 function couponFields(ctx: Ctx, storeId: number): Omit<CouponRecord, 'id' | 'storeId' | 'shelf' | 'createTime'> {
@@ -269,10 +267,9 @@ function couponFields(ctx: Ctx, storeId: number): Omit<CouponRecord, 'id' | 'sto
   const thresholdText = str(p, 'minConsumption').trim()
   let minConsumption: number | string = NONE
   if (thresholdText !== '' && thresholdText !== '-1') {
-    const n = Number(thresholdText)
-    if (!Number.isFinite(n) || n < 0) bad('请输入正确的使用门槛')
-    if (n > 0 && n < Number(amount)) bad('使用门槛不能低于优惠券金额')
-    minConsumption = thresholdText
+    const threshold = moneyOf(thresholdText, { missing: '请输入正确的使用门槛', wrong: '请输入正确的使用门槛' })
+    if (threshold.yuan > 0 && threshold.yuan < Number(amount)) bad('使用门槛不能低于优惠券金额')
+    minConsumption = threshold.text
   }
 
   const validDays = count(p, 'validDays', '用券时间必须是正整数天数', false)
@@ -433,27 +430,19 @@ function getActivityQueryList(ctx: Ctx): ApiResult {
   return { ...page, rows: (page.rows as ActivityRecord[]).map((a) => activityView(ctx, a)) }
 }
 
-function positive(p: Params, key: string, emptyMsg: string, badMsg: string): string {
-  const t = str(p, key).trim()
-  if (t === '') bad(emptyMsg)
-  const n = Number(t)
-  if (!Number.isFinite(n) || n <= 0) bad(badMsg)
-  return t
-}
-
 /** the kind's own fields, checked */
 function activityFields(ctx: Ctx, storeId: number, activeType: number, goods: GoodsRecord) {
   const p = ctx.body
   const f = { minimumCharge: '', discounts: '', discountsNum: '' }
   switch (activeType) {
     case 2: {
-      f.discounts = positive(p, 'discounts', '请输入首单价格', '请输入正确的首单价格')
+      f.discounts = money(p, 'discounts', '请输入首单价格', '请输入正确的首单价格')
       if (Number(f.discounts) >= goods.price) bad('首单价格须低于商品价格')
       break
     }
     case 3: {
-      f.minimumCharge = positive(p, 'minimumCharge', '请输入满足的金额', '请输入正确的满足金额')
-      f.discounts = positive(p, 'discounts', '请输入减免的金额', '请输入正确的减免金额')
+      f.minimumCharge = money(p, 'minimumCharge', '请输入满足的金额', '请输入正确的满足金额')
+      f.discounts = money(p, 'discounts', '请输入减免的金额', '请输入正确的减免金额')
       if (Number(f.discounts) >= Number(f.minimumCharge)) bad('减免的金额须小于满足的金额')
       break
     }
@@ -467,7 +456,7 @@ function activityFields(ctx: Ctx, storeId: number, activeType: number, goods: Go
       break
     }
     case 5: {
-      f.minimumCharge = positive(p, 'minimumCharge', '请输入满足的金额', '请输入正确的满足金额')
+      f.minimumCharge = money(p, 'minimumCharge', '请输入满足的金额', '请输入正确的满足金额')
       const t = str(p, 'discounts').trim()
       if (t === '') bad('请输入折扣比例')
       const r = Number(t)

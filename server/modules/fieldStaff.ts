@@ -1,4 +1,5 @@
 import { bad, filter, now, ok, paged, refuse, type Account, type ApiResult, type Ctx, type Module } from '../core'
+import { checkPassword } from './auth'
 import { DELIVERY, idParam, orderOfDelivery, orderState } from './orders'
 import { BUCKET, bucketOrders, bucketOrderView, findBucketOrder, type BucketOrderRecord } from './storeOps'
 
@@ -99,7 +100,8 @@ function changePassword(ctx: Ctx, account: Account): ApiResult {
   const oldPassword = ctx.decrypt(ctx.body.oldPassword, 'oldPassword')
   const newPassword = ctx.decrypt(ctx.body.newPassword, 'newPassword')
   const confirmPassword = ctx.decrypt(ctx.body.confirmPassword, 'confirmPassword')
-  if (oldPassword !== account.password) refuse('当前密码错误')
+  // each wrong current password counts as a wrong sign-in of the account
+  checkPassword(ctx, account.accountNumber, account, oldPassword, '当前密码错误')
   if (!newPassword.trim()) bad('新密码不能为空')
   if (newPassword !== confirmPassword) bad('两次输入的密码不一致')
   if (newPassword.length < MIN_PASSWORD || newPassword.length > MAX_PASSWORD) bad(`新密码长度为${MIN_PASSWORD}到${MAX_PASSWORD}位`)

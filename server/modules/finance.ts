@@ -2,6 +2,7 @@ import { bad, ok, paged, refuse, str, type Account, type Ctx, type Db, type Modu
 import { GLOBAL_CONFIG, STORE_MONEY, WORKER_MONEY, type WithdrawalSeed } from '../data/finance'
 import { findAccount } from './auth'
 import { daysAgoAt, stamp } from '../clock'
+import { moneyOf } from '../money'
 
 // The store's money: settlements of its orders, the all-time summary,
 // withdrawals to its bank cards and the cards themselves; the platform's
@@ -155,25 +156,19 @@ export function feeOf(fen: number): number {
   return Math.round((fen * Number(GLOBAL_CONFIG.bkServiceCharge)) / 100)
 }
 
-const MAX_AMOUNT = 100_000_000_00
-
 /**
  * The amount of an application in fen: a positive number of yuan with at most
  * two decimals, sent as a number or as a text of digits.
  */
 export function amountOf(v: unknown): number {
-  if (v === undefined || v === '') bad('请输入提现金额')
-  let t: string
-  if (typeof v === 'number') t = Number.isFinite(v) ? String(v) : ''
-  else if (typeof v === 'string') t = v.trim()
-  else t = ''
-  if (typeof v === 'string' && t === '') bad('请输入提现金额')
-  if (!/^-?\d+(\.\d+)?$/.test(t)) bad('请输入正确的提现金额')
-  if (Number(t) <= 0) bad('提现金额必须大于0')
-  if (!/^\d+(\.\d{1,2})?$/.test(t)) bad('提现金额最多保留两位小数')
-  const fen = Math.round(Number(t) * 100)
-  if (fen > MAX_AMOUNT) bad('提现金额过大')
-  return fen
+  if (v === null) bad('请输入正确的提现金额')
+  return moneyOf(v, {
+    missing: '请输入提现金额',
+    wrong: '请输入正确的提现金额',
+    positive: '提现金额必须大于0',
+    decimals: '提现金额最多保留两位小数',
+    tooLarge: '提现金额过大',
+  }).fen
 }
 
 /** an application may only go to a bank card */

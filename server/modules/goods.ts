@@ -3,6 +3,7 @@ import { bad, filter, num, ok, paged, refuse, str, type Account, type Ctx, type 
 import type { StandIn } from '../app'
 import { PICTURES, STORE_CLASSIFIES, STORE_GOODS, SUPPLIER_CLASSIFIES, SUPPLIER_GOODS, type GoodsSeed } from '../data/goods'
 import { stamp } from '../clock'
+import { moneyParam } from '../money'
 
 // Goods: the store's own catalogue with its review and shelf state, the
 // classifications, the pickers' ticket and barrel lists, the supplier's
@@ -292,9 +293,7 @@ function formFields(p: Params, own: GoodsRecord[], origin: string): Partial<Good
   }
   if (has('title')) f.title = required(p, 'title', '请输入商品名称')
   if (has('price')) {
-    const price = Number(required(p, 'price', '请输入商品价格'))
-    if (!Number.isFinite(price) || price < 0) bad('请输入正确的商品价格')
-    f.price = price
+    f.price = moneyParam(p, 'price', { missing: '请输入商品价格', wrong: '请输入正确的商品价格' }).yuan
   }
   if (has('specifications')) f.specifications = required(p, 'specifications', '请输入商品描述')
   if (has('synopsis')) f.synopsis = required(p, 'synopsis', '请输入商品简介')

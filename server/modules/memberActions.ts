@@ -15,6 +15,7 @@ import { goodsOfStore, pictureUrls, storeGoods, type GoodsRecord } from './goods
 import { findMember, members, ownMember, type MemberRecord } from './members'
 import { idParam, storeIdOf } from './orders'
 import { parseStamp, stamp } from '../clock'
+import { moneyParam } from '../money'
 
 // What the store does for one member: his water tickets (giving, redeeming),
 // his barrels (deposit, loan, return), his consumption lines, the coupons he
@@ -26,7 +27,6 @@ import { parseStamp, stamp } from '../clock'
 
 const DAY = 86_400_000
 const MOBILE = /^1[3-9]\d{9}$/
-const MONEY = /^\d{1,7}(\.\d{1,2})?$/
 /** the most tickets or barrels one operation may move */
 const MAX_COUNT = 9999
 
@@ -710,11 +710,7 @@ function addCustomerPricing(ctx: Ctx): ApiResult {
   const goodsId = idParam(q, 'goodsId')
   const g = changeableGoods(ctx.db, m).find((x) => x.id === goodsId)
   if (!g) refuse('商品不存在')
-  const text = str(q, 'price').trim()
-  if (!text) bad('请输入现价')
-  if (!MONEY.test(text)) bad('请输入正确的价格')
-  const price = Number(text)
-  if (price <= 0) bad('价格必须大于0')
+  const price = moneyParam(q, 'price', { missing: '请输入现价', wrong: '请输入正确的价格', positive: '价格必须大于0' }).yuan
   const s = state(ctx.db)
   if (!s.prices.has(m.id)) s.prices.set(m.id, new Map())
   s.prices.get(m.id)!.set(g.id, price)

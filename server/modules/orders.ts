@@ -25,6 +25,7 @@ import {
 import { isSubAccount } from '../data/storeOps'
 import { accounts, addAccount, addSeeds, avatarOf, cidOf, findAccount, findAccountByNumber, findAccountByPhone, revokeAccount, stores } from './auth'
 import { compactMinute, stamp } from '../clock'
+import { moneyParam } from '../money'
 
 // The store's side of customer orders: its order list and the moves of an
 // order (price, cancellation, deliveryman, forwarding in the delivery
@@ -40,7 +41,6 @@ export const ORDER = { UNPAID: 0, PAID: 1, SHIPPED: 2, COMPLETED: 4, CLOSED: 5 }
 export const DELIVERY = { UNASSIGNED: 1, WAITING: 2, ACCEPTED: 3, ON_THE_WAY: 4, DELIVERED: 5, CANCELLED: 6 } as const
 
 const PHONE = /^1[3456789]\d{9}$/
-const MONEY = /^\d+(\.\d{1,2})?$/
 
 export interface OrderLine {
   goodsId: number
@@ -240,15 +240,6 @@ export function idParam(p: Params, key = 'id'): number {
   return n
 }
 
-function moneyParam(p: Params, key: string, missing: string, wrong: string): number {
-  const v = p[key]
-  if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) bad(missing)
-  if (typeof v !== 'number' && typeof v !== 'string') bad(wrong)
-  const text = String(v).trim()
-  if (!MONEY.test(text)) bad(wrong)
-  return Number(text)
-}
-
 // ---- who asks ----
 
 /** the signed-in store user's store */
@@ -375,7 +366,7 @@ function getOrderInfo(ctx: Ctx): ApiResult {
 
 function modifyThePrice(ctx: Ctx): ApiResult {
   const { order } = heldOrder(ctx, idParam(ctx.body))
-  const amount = moneyParam(ctx.body, 'paymentAmount', '请输入修改后的价格', '请输入正确的价格')
+  const amount = moneyParam(ctx.body, 'paymentAmount', { missing: '请输入修改后的价格', wrong: '请输入正确的价格' }).yuan
   if (order.orderStatus !== ORDER.UNPAID) refuse('订单已付款，不能改价')
   if (amount <= 0) bad('价格必须大于0')
   order.paymentAmount = amount
@@ -452,7 +443,7 @@ function storeRejectOrder(ctx: Ctx): ApiResult {
 
 function storeMerchantCompletesOrder(ctx: Ctx): ApiResult {
   const { order, delivery } = heldByDelivery(ctx, idParam(ctx.body))
-  const price = moneyParam(ctx.body, 'deliveryUnitPrice', '请输入配送价格', '请输入正确的价格')
+  const price = moneyParam(ctx.body, 'deliveryUnitPrice', { missing: '请输入配送价格', wrong: '请输入正确的价格' }).yuan
   if (order.orderStatus === ORDER.COMPLETED) refuse('订单已完成')
   if (order.orderStatus !== ORDER.SHIPPED) refuse('订单未发货，不能送达')
   const at = stamp(Date.now())

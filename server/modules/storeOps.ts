@@ -26,12 +26,13 @@ import {
   type BucketOrderSeed,
   type RefundSeed,
 } from '../data/storeOps'
-import { accounts, addAccount, cidOf, findAccount, findAccountByNumber, menuCatalogue, stores } from './auth'
+import { accounts, addAccount, checkPassword, cidOf, findAccount, findAccountByNumber, menuCatalogue, stores } from './auth'
 import { storeGoods } from './goods'
 import { memberPriceOf, useTickets } from './memberActions'
 import { findMember, membersOf, memberView, ownMember } from './members'
 import { assignDelivery, DELIVERY, deliverymenOf, idParam, ORDER, orderState, siteOf, storeIdOf, type DeliveryOrderRecord, type StoreOrderRecord } from './orders'
 import { compactMinute, stamp } from '../clock'
+import { moneyParam } from '../money'
 
 // The store's operations: orders entered by hand, the customers' empty-barrel
 // pick-up orders, refund review, the store profile with its two switches, the
@@ -42,7 +43,6 @@ import { compactMinute, stamp } from '../clock'
 // findBucketOrder(db, id) and bucketOrderView(...): the deliveryman's side
 // moves `deliveryStatus` 1 → 2 → 3.
 
-const MONEY = /^\d+(\.\d{1,2})?$/
 const WHOLE = /^\d+$/
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/
 const MAX_QUANTITY = 999
@@ -408,8 +408,7 @@ function manualDeclarationCreateOrder(ctx: Ctx): ApiResult {
   const quantity = Number(quantityText)
   if (quantity > MAX_QUANTITY) bad(`商品数量不能超过${MAX_QUANTITY}`)
 
-  const priceText = str(b, 'modifyPrice').trim()
-  if (priceText && !MONEY.test(priceText)) bad('请输入正确的价格')
+  const changedPrice = moneyParam(b, 'modifyPrice', { optional: true, missing: '', wrong: '请输入正确的价格' })
 
   const payment = str(b, 'paymentStatus').trim()
   if (!payment) bad('请选择支付状态')
@@ -438,7 +437,7 @@ function manualDeclarationCreateOrder(ctx: Ctx): ApiResult {
   // the member's own price of the goods, where the store set one
   const unitPrice = memberPriceOf(ctx.db, member.id, goods.id) ?? goods.price
   const goodsAmount = round2(unitPrice * quantity)
-  const paymentAmount = priceText ? Number(priceText) : ticketId !== null ? 0 : goodsAmount
+  const paymentAmount = changedPrice ? changedPrice.yuan : ticketId !== null ? 0 : goodsAmount
   const status = payment === '1' ? ORDER.UNPAID : payment === '2' ? ORDER.PAID : ORDER.CLOSED
   const order: StoreOrderRecord = {
     id,
@@ -600,7 +599,8 @@ function updatePassword(ctx: Ctx): ApiResult {
   const oldPassword = ctx.decrypt(b.oldPassword, 'oldPassword')
   const newPassword = ctx.decrypt(b.newPassword, 'newPassword')
   const confirmPassword = b.confirmPassword ? ctx.decrypt(b.confirmPassword, 'confirmPassword') : ''
-  if (oldPassword !== a.password) refuse('当前密码错误')
+  // each wrong current password counts as a wrong sign-in of the account
+  checkPassword(ctx, a.accountNumber, a, oldPassword, '当前密码错误')
   if (newPassword !== confirmPassword) bad('两次密码不一致')
   if (newPassword.length < MIN_PASSWORD) bad(`密码不能少于${MIN_PASSWORD}位`)
   if (newPassword === oldPassword) bad('新密码不能与当前密码相同')

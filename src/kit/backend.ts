@@ -113,6 +113,8 @@ export interface Backend {
   pushConnect(url: string, handlers: PushHandlers): () => void
   getPosition(opts: { highAccuracy?: boolean; timeout?: number }): Promise<Position>
   systemInfo(): SystemInfo
+  /** `length` bytes of the platform's cryptographic random source */
+  randomBytes(length: number): Uint8Array
   /** shows the top page's address in the address bar */
   showAddress(hash: string): void
   /** the browser's back button; returns a function that stops listening */

@@ -229,6 +229,10 @@ export const browserBackend: Backend = {
     }
   },
 
+  randomBytes(length) {
+    return window.crypto.getRandomValues(new Uint8Array(length))
+  },
+
   showAddress(hash) {
     window.history.replaceState({ kit: 'top' }, '', hash)
   },

@@ -138,6 +138,7 @@ export function installFakeKit(): FakeBackend {
       return f.position
     },
     systemInfo: () => ({ platform: 'web', windowWidth: 390, windowHeight: 844, statusBarHeight: 0 }),
+    randomBytes: (n) => globalThis.crypto.getRandomValues(new Uint8Array(n)),
     showAddress: (h) => void f.addresses.push(h),
     onBackButton(cb) {
       f.backButton = cb

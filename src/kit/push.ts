@@ -24,11 +24,9 @@ const messageListeners = new Set<MessageListener>()
 const tapListeners = new Set<TapListener>()
 let disconnect: (() => void) | null = null
 
+/** 128 bits of the platform's cryptographic random source, in hex */
 function newId(): string {
-  const hex = '0123456789abcdef'
-  let s = ''
-  for (let i = 0; i < 32; i++) s += hex[Math.floor(Math.random() * 16)]
-  return s
+  return Array.from(backend().randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
 /** the device's client id: made once, kept apart from the app's storage */
