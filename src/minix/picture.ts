@@ -6,14 +6,14 @@ import { buildUrl, navigateTo, reLaunch } from '@/kit/router'
 import { setStorage } from '@/kit/storage'
 import { showToast } from '@/kit/ui'
 import { useSignInStore, type SignInStore } from '@/store'
-import { getDate, getMonday, getMonth } from './dates'
+import { getDate, getMonday, getMonth } from '@/kit/datetime'
 import { removePicked, uploadPicked, type PickEvent, type RemoveEvent } from './uploads'
 
 // What every page needs: opening pages, dialling, copying, a leading-edge
 // throttle, logging out, date strings, reverse geocoding and picture lists.
 // A page calls usePicture() in its setup and gets its own copy.
 
-export { getDate, getMonday, getMonth, formatDate, daysInMonth, isLeapYear } from './dates'
+export { getDate, getMonday, getMonth, formatDate, daysInMonth, isLeapYear } from '@/kit/datetime'
 export {
   uploadPicked,
   removePicked,
