@@ -16,48 +16,17 @@ import {
   backKey,
   currentPage,
   navigateBack,
-  navigateTo,
-  pageReady,
   reLaunch,
   registerRoutes,
-  stack,
   switchTab,
   SWIPE_ECHO_MS,
-  type RouteDef,
 } from './router'
 import { installEdgeSwipe } from './swipe'
+import { TEST_ROUTES, open, routes, swipe } from '@/test/pageStack'
 
 // the browser's device layer brings Vant's styles, which tests do not load
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
-
-const screen = async () => ({})
-const defs: RouteDef[] = [
-  { path: 'pages/login/login', title: '登录', nav: 'white', exitOnBack: true, component: screen },
-  { path: 'pages/index/index', title: '首页', nav: 'none', tabIndex: 0, exitOnBack: true, component: screen },
-  { path: 'pages/a/a', title: 'A', nav: 'white', component: screen },
-  { path: 'pages/b/b', title: 'B', nav: 'white', component: screen },
-]
-
-const routes = () => stack.map((p) => p.route.split('/')[1])
-
-async function open(url: string, how: (u: string) => Promise<void> = navigateTo) {
-  await how(url)
-  pageReady(currentPage()!)
-}
-
-/** one finger drawn from the left edge to the middle of the screen */
-function swipe() {
-  const at = (type: string, x: number, fingers: number) => {
-    const p = { clientX: x, clientY: 400 }
-    const e = new Event(type, { bubbles: true })
-    Object.assign(e, { touches: Array.from({ length: fingers }, () => p), changedTouches: [p] })
-    document.body.dispatchEvent(e)
-  }
-  at('touchstart', 4, 1)
-  for (const x of [50, 100, 150, 200]) at('touchmove', x, 1)
-  at('touchend', 200, 0)
-}
 
 /** a pop-up of the test's own: open until it is closed, noting how */
 function popUp(name: string, log: string[], overAll = false) {
@@ -91,7 +60,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: 0 })
   installFakeKit()
   _resetPages()
-  registerRoutes(defs, 'pages/login/login')
+  registerRoutes(TEST_ROUTES, 'pages/login/login')
   stopSwipe = installEdgeSwipe(document)
   await open('/pages/login/login', reLaunch)
   await open('/pages/a/a')

@@ -27,12 +27,17 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
 
-/** signs in as the store and opens the form of the first goods item on sale: goods tab, list, form */
-async function openFirstGoodsForm(page: Page): Promise<string> {
+/** signs in as the store and opens the goods tab */
+async function openGoodsTab(page: Page): Promise<void> {
   await loginWithPassword(page, 'store001')
   await expectRoute(page, 'pages/index/index')
   await page.getByRole('tab', { name: '商品管理' }).click()
   await expectRoute(page, GOODS_TAB)
+}
+
+/** signs in as the store and opens the form of the first goods item on sale: goods tab, list, form */
+async function openFirstGoodsForm(page: Page): Promise<string> {
+  await openGoodsTab(page)
   await top(page).getByText('销售中的商品').click()
   await expectRoute(page, GOODS_LIST)
   await top(page).locator('.goods-item__action-text', { hasText: '编辑' }).first().click()
@@ -228,10 +233,7 @@ test.describe('the back key and the edge swipe close what stands over the page f
   })
 
   test('the goods form\'s type picker: the back key closes it and keeps what was typed', async ({ page }) => {
-    await loginWithPassword(page, 'store001')
-    await expectRoute(page, 'pages/index/index')
-    await page.getByRole('tab', { name: '商品管理' }).click()
-    await expectRoute(page, GOODS_TAB)
+    await openGoodsTab(page)
     await top(page).getByText('添加商品').click()
     await expectRoute(page, GOODS_FORM)
     const form = top(page)
@@ -272,9 +274,7 @@ test.describe('the back key and the edge swipe close what stands over the page f
   })
 
   test('the goods list\'s "下架商品": the back key closes it as cancelled and the list stays', async ({ page }) => {
-    await loginWithPassword(page, 'store001')
-    await expectRoute(page, 'pages/index/index')
-    await page.getByRole('tab', { name: '商品管理' }).click()
+    await openGoodsTab(page)
     await top(page).getByText('销售中的商品').click()
     await expectRoute(page, GOODS_LIST)
     const first = top(page).locator('.goods-item').first()
@@ -302,9 +302,7 @@ test.describe('the back key and the edge swipe close what stands over the page f
   })
 
   test('the supplier detail\'s picture preview: the back key and the swipe close it, then the detail', async ({ page }) => {
-    await loginWithPassword(page, 'store001')
-    await expectRoute(page, 'pages/index/index')
-    await page.getByRole('tab', { name: '商品管理' }).click()
+    await openGoodsTab(page)
     await top(page).locator('[data-test="supplier"]').click()
     await expectRoute(page, SUPPLIER)
     await top(page).locator('[data-test="goods"]').first().click()
