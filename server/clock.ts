@@ -1,39 +1,14 @@
 // The platform's calendar. Every date and time the stand-in makes, shows or
 // compares is a wall-clock reading in Shanghai (UTC+8 all year, no daylight
-// saving), whatever zone the machine it runs on is set to. Nothing here reads
-// the machine's zone: all arithmetic is done on UTC fields of a shifted instant.
+// saving), whatever zone the machine it runs on is set to, read and written
+// through the app's own date routines (src/kit/datetime.ts).
 
-import { formatDateTime, type DateTimeParts } from '../src/kit/datetime'
+import { formatDateTime, instantOf, wallOf, type WallTime } from '../src/kit/datetime'
 
-const OFFSET_MS = 8 * 3600_000
 export const DAY_MS = 86_400_000
 
-/** a wall-clock reading: the pickers' date-and-time fields, with the day of the week */
-export interface WallTime extends DateTimeParts {
-  /** 0 Sunday to 6 Saturday */
-  weekday: number
-}
-
-const instant = (at: number | Date) => (typeof at === 'number' ? at : at.getTime())
-
-/** the Shanghai wall-clock reading of an instant */
-export function wallOf(at: number | Date = Date.now()): WallTime {
-  const d = new Date(instant(at) + OFFSET_MS)
-  return {
-    year: d.getUTCFullYear(),
-    month: d.getUTCMonth() + 1,
-    day: d.getUTCDate(),
-    hour: d.getUTCHours(),
-    minute: d.getUTCMinutes(),
-    second: d.getUTCSeconds(),
-    weekday: d.getUTCDay(),
-  }
-}
-
-/** the instant of a Shanghai wall-clock reading (fields out of range carry over, as Date does) */
-export function instantOf(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
-  return Date.UTC(year, month - 1, day, hour, minute, second) - OFFSET_MS
-}
+// wallOf: the Shanghai reading of an instant; instantOf: the instant of a reading
+export { wallOf, instantOf, type WallTime }
 
 /** "YYYY-MM-DD" of an instant */
 export function dayText(at: number | Date = Date.now()): string {

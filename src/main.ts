@@ -11,6 +11,7 @@ import { ENTRY_PAGE, routeDefs, tabBarItems } from './pages'
 import { installGlobals } from './app/globals'
 import { onLaunch } from './app/launch'
 import { installImagePlaceholder } from './kit/images'
+import { trackPopups } from './kit/popups'
 
 // Start-up: the device layer, the registry and tab bar, the UI kit, the API
 // catalogue and the signed-in state for every page, then the app itself.
@@ -21,6 +22,8 @@ configureTabBar(tabBarItems)
 const app = createApp(App)
 app.use(createPinia())
 installGlobals(app)
+// every pop-up of the UI kit is known to the back key and the edge swipe
+app.use(trackPopups)
 // a picture that fails to load shows a neutral tile, not the browser's broken glyph
 installImagePlaceholder()
 app.mount('#app')

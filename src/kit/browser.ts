@@ -1,10 +1,11 @@
 import { h, ref } from 'vue'
-import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { AudioBackend, Backend, ModalOptions, ModalResult, RawResponse, ToastOptions } from './backend'
 import { addBanner } from './banners'
 import { fileAt } from './files'
+import { holdPopup } from './popups'
 
 // The kit on a phone's browser.
 
@@ -28,36 +29,56 @@ function toast(o: ToastOptions): void {
   showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask })
 }
 
-async function modal(o: ModalOptions): Promise<ModalResult> {
+/** the dialog on screen: the UI kit shows one at a time, a new one in its place */
+let dialogShown: { replaced: () => void } | null = null
+
+function modal(o: ModalOptions): Promise<ModalResult> {
   const base = {
     title: o.title,
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
     confirmButtonColor: '#0e7a2b',
   }
-  if (o.editable) {
-    const text = ref('')
-    const message = () =>
-      h('input', {
-        class: 'kit-modal-input',
-        placeholder: o.placeholderText ?? '',
-        value: text.value,
-        onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value),
-      })
-    try {
-      await showConfirmDialog({ ...base, message, showCancelButton: o.showCancel !== false })
-      return { confirm: true, cancel: false, content: text.value }
-    } catch {
-      return { confirm: false, cancel: true, content: text.value }
+  const text = ref('')
+  const message = o.editable
+    ? () =>
+        h('input', {
+          class: 'kit-modal-input',
+          placeholder: o.placeholderText ?? '',
+          value: text.value,
+          onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value),
+        })
+    : (o.content ?? '')
+  return new Promise<ModalResult>((resolve) => {
+    let settled = false
+    const settle = (confirm: boolean) => {
+      if (settled) return
+      settled = true
+      release()
+      if (dialogShown === shown) dialogShown = null
+      resolve(o.editable ? { confirm, cancel: !confirm, content: text.value } : { confirm, cancel: !confirm })
     }
-  }
-  try {
-    if (o.showCancel === false) await showDialog({ ...base, message: o.content ?? '' })
-    else await showConfirmDialog({ ...base, message: o.content ?? '' })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+    // the back key and the edge swipe close it as its cancel button would
+    const release = holdPopup(
+      () => {
+        closeDialog()
+        settle(false)
+      },
+      { overAll: true },
+    )
+    // a dialog asked while another is shown takes its place: the other is cancelled
+    dialogShown?.replaced()
+    const shown = { replaced: () => settle(false) }
+    dialogShown = shown
+    const asked =
+      !o.editable && o.showCancel === false
+        ? showDialog({ ...base, message })
+        : showConfirmDialog({ ...base, message, showCancelButton: o.showCancel !== false })
+    asked.then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
 }
 
 class HtmlAudio implements AudioBackend {

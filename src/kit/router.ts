@@ -1,9 +1,11 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { backend } from './backend'
+import { _resetPopups, closePopupsOf, closeTopPopup, popupOver, setPopupOwner } from './popups'
 
 // The page system: a registry of routes drives a stack of live pages. A page
 // below the top stays alive with its state and hears hide/show; tab pages live
-// from their first showing until the next relaunch.
+// from their first showing until the next relaunch. The back key and the edge
+// swipe first close a pop-up that stands over the top page (kit/popups.ts).
 
 export type NavStyle = 'white' | 'green' | 'none'
 
@@ -77,6 +79,9 @@ export function allRoutes(): RouteDef[] {
 export function currentPage(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
+
+// a pop-up belongs to the page on top when it opens
+setPopupOwner(currentPage)
 
 function stripSlash(p: string): string {
   return p.replace(/^\/+/, '')
@@ -170,6 +175,7 @@ function showTop(): void {
 
 function unload(p: PageInstance): void {
   hide(p)
+  closePopupsOf(p)
   run(p.hooks.unload)
   if (p.def.tabIndex !== undefined) tabPages.delete(p.route)
 }
@@ -294,6 +300,10 @@ export function backKey(): void {
 function pressBack(): void {
   const top = currentPage()
   if (!top) return
+  if (closeTopPopup(top)) {
+    updateAddress()
+    return
+  }
   if (!keptByPage(top) && !top.def.exitOnBack && stack.length > 1) {
     void navigateBack(1)
     return
@@ -304,18 +314,19 @@ function pressBack(): void {
 }
 
 // ---- the edge swipe ----
-// A swipe from the left edge closes the top page as the back key does, except
-// on the entry page and the tab pages. A browser may take the same swipe for
-// its own back gesture and report it as a back key too, while the finger is
-// still down or shortly after the swipe ended: one swipe closes one page
-// either way.
+// A swipe from the left edge does what the back key does: it closes a pop-up
+// over the top page, or else the top page itself, except on the entry page
+// and the tab pages (where it only closes a pop-up). A browser may take the
+// same swipe for its own back gesture and report it as a back key too, while
+// the finger is still down or shortly after the swipe ended: one swipe closes
+// one pop-up or one page either way.
 
-/** how long after a swipe closed a page a back key is taken as the browser's report of that swipe */
+/** how long after a swipe closed a pop-up or a page a back key is taken as the browser's report of that swipe */
 export const SWIPE_ECHO_MS = 800
 
 /** the edge swipe under way, and whether a back key came during it */
 let swipe: { keyed: boolean } | null = null
-/** until when the next back key is the echo of a swipe that closed a page */
+/** until when the next back key is the echo of a swipe that closed a pop-up or a page */
 let swipeEcho: number | null = null
 
 /** a touch has started at the left edge */
@@ -335,7 +346,9 @@ export function edgeSwipeBack(): void {
   // a back key during the touch already was this swipe
   if (!s || s.keyed) return
   const top = currentPage()
-  if (!top || top.def.tabIndex !== undefined || top.def.exitOnBack || top.route === entry || stack.length <= 1) return
+  if (!top) return
+  const closesPage = top.def.tabIndex === undefined && !top.def.exitOnBack && top.route !== entry && stack.length > 1
+  if (!closesPage && !popupOver(top)) return
   swipeEcho = Date.now() + SWIPE_ECHO_MS
   pressBack()
 }
@@ -359,6 +372,7 @@ export function entryPage(): string {
 
 /** for tests: forget every page */
 export function _resetPages(): void {
+  _resetPopups()
   stack.splice(0, stack.length)
   tabPages.clear()
   swipe = null

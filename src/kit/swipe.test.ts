@@ -4,49 +4,13 @@ import {
   _resetPages,
   backKey,
   currentPage,
-  navigateTo,
-  pageReady,
   reLaunch,
   registerRoutes,
-  stack,
   switchTab,
   SWIPE_ECHO_MS,
-  type RouteDef,
 } from './router'
 import { installEdgeSwipe } from './swipe'
-
-const screen = async () => ({})
-const defs: RouteDef[] = [
-  { path: 'pages/login/login', title: '登录', nav: 'white', exitOnBack: true, component: screen },
-  { path: 'pages/index/index', title: '首页', nav: 'none', tabIndex: 0, exitOnBack: true, component: screen },
-  { path: 'pages/a/a', title: 'A', nav: 'white', component: screen },
-  { path: 'pages/b/b', title: 'B', nav: 'white', component: screen },
-  { path: 'pages/c/c', title: 'C', nav: 'white', component: screen },
-]
-
-const routes = () => stack.map((p) => p.route.split('/')[1])
-
-async function open(url: string, how: (u: string) => Promise<void> = navigateTo) {
-  await how(url)
-  pageReady(currentPage()!)
-}
-
-/** a touch event on the document, with one finger at (x, y) or none left down */
-function touch(type: string, x: number, y: number, fingers = type === 'touchend' || type === 'touchcancel' ? 0 : 1) {
-  const p = { clientX: x, clientY: y }
-  const e = new Event(type, { bubbles: true })
-  const down = Array.from({ length: fingers }, () => p)
-  Object.assign(e, { touches: down, changedTouches: [p] })
-  document.body.dispatchEvent(e)
-}
-
-/** a finger drawn from (x0, y0) to (x1, y1) in a few steps; `lift` false leaves it down */
-function drag(x0: number, y0: number, x1: number, y1: number, lift = true) {
-  touch('touchstart', x0, y0)
-  for (let i = 1; i <= 4; i++) touch('touchmove', x0 + ((x1 - x0) * i) / 4, y0 + ((y1 - y0) * i) / 4)
-  if (lift) touch('touchend', x1, y1)
-}
-const swipe = () => drag(4, 400, 200, 410)
+import { TEST_ROUTES, drag, open, routes, swipe, touch } from '@/test/pageStack'
 
 let fake: FakeBackend
 let stop: () => void
@@ -55,7 +19,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: 0 })
   fake = installFakeKit()
   _resetPages()
-  registerRoutes(defs, 'pages/login/login')
+  registerRoutes(TEST_ROUTES, 'pages/login/login')
   stop = installEdgeSwipe(document)
   await open('/pages/login/login', reLaunch)
 })

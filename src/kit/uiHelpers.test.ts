@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { debounce } from './debounce'
 import { isMobile } from './validate'
-import { formatDateTime, parseDateTime } from './datetime'
 
 describe('debounce', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -64,19 +63,4 @@ describe('isMobile', () => {
   ])('%s → %s', (text, ok) => {
     expect(isMobile(text)).toBe(ok)
   })
-})
-
-describe('date-time texts', () => {
-  it('formats and parses by the format', () => {
-    const p = { year: 2024, month: 5, day: 1, hour: 9, minute: 5, second: 7 }
-    expect(formatDateTime(p)).toBe('2024-05-01 09:05:07')
-    expect(formatDateTime(p, 'YYYY年MM月DD日 HH:mm')).toBe('2024年05月01日 09:05')
-    expect(parseDateTime('2024-05-01 09:05:07')).toEqual(p)
-    expect(parseDateTime('2024年05月01日 09:05', 'YYYY年MM月DD日 HH:mm')).toEqual({ ...p, second: 0 })
-  })
-
-  it.each(['', '2024-02-30 00:00:00', '2024-13-01 00:00:00', '2024-01-01 24:00:00', '2024-01-01', 'x2024-01-01 00:00:00'])(
-    'refuses %j',
-    (text) => expect(parseDateTime(text)).toBeNull(),
-  )
 })

@@ -5,7 +5,7 @@ import { request } from '@/kit/http'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { showToast } from '@/kit/ui'
 import { useSignInStore, type SignInStore } from '@/store'
-import { getDate, getMonday, getMonth } from './dates'
+import { getDate, getMonday, getMonth } from '@/kit/datetime'
 import { signOut } from './signOut'
 import { removePicked, uploadPicked, type PickEvent, type RemoveEvent } from './uploads'
 
@@ -13,7 +13,7 @@ import { removePicked, uploadPicked, type PickEvent, type RemoveEvent } from './
 // throttle, logging out, date strings, reverse geocoding and picture lists.
 // A page calls usePicture() in its setup and gets its own copy.
 
-export { getDate, getMonday, getMonth, formatDate, daysInMonth, isLeapYear } from './dates'
+export { getDate, getMonday, getMonth, formatDate, daysInMonth, isLeapYear } from '@/kit/datetime'
 export {
   uploadPicked,
   removePicked,

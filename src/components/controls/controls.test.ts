@@ -1,13 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import CodeTabs from './CodeTabs.vue'
 import OptionPicker from './OptionPicker.vue'
 import ContentDialog from './ContentDialog.vue'
 import CenterPopup from './CenterPopup.vue'
 import NumberStepper from './NumberStepper.vue'
-import TimePicker from './TimePicker.vue'
 import DateTimePicker from './DateTimePicker.vue'
 import TabBar from '@/components/shell/TabBar.vue'
+import { FAR_ZONES, shanghai, useZone } from '@/test/zones'
 
 const TABS = [
   { name: '全部', code: '' },
@@ -101,9 +101,11 @@ describe('ContentDialog', () => {
     await w.setProps({ busy: true })
     expect(beforeClose('confirm')).toBe(false)
     expect(w.emitted('confirm')).toHaveLength(1)
-    expect(beforeClose('cancel')).toBe(true)
-    expect(w.emitted('cancel')).toHaveLength(1)
     expect(document.body.textContent).toContain('商品改价')
+    await w.find('.van-dialog__cancel').trigger('click')
+    await flushPromises()
+    expect(w.emitted('cancel')).toHaveLength(1)
+    expect(w.emitted('update:show')).toEqual([[false]])
     w.unmount()
   })
 })
@@ -146,24 +148,29 @@ describe('NumberStepper', () => {
   })
 })
 
-describe('TimePicker and DateTimePicker', () => {
-  it('TimePicker confirms "HH:mm", opening at the value it holds', async () => {
-    const w = mount(TimePicker, { props: { show: true, modelValue: '08:30' } })
+describe('DateTimePicker', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('with a time of day alone confirms "HH:mm", opening at the value it holds', async () => {
+    const w = mount(DateTimePicker, { props: { show: true, modelValue: '08:30', format: 'HH:mm' } })
     await flushPromises()
+    expect(w.findAllComponents({ name: 'van-date-picker' })).toHaveLength(0)
+    expect(w.findAll('.van-picker-column')).toHaveLength(2)
     w.findComponent({ name: 'van-time-picker' }).vm.$emit('confirm')
     expect(w.emitted('update:modelValue')).toEqual([['08:30']])
     expect(w.emitted('update:show')).toEqual([[false]])
   })
 
-  it('TimePicker cancel keeps the value', async () => {
-    const w = mount(TimePicker, { props: { show: true, modelValue: '' } })
+  it('cancel keeps the value', async () => {
+    const w = mount(DateTimePicker, { props: { show: true, modelValue: '', format: 'HH:mm' } })
     await flushPromises()
     w.findComponent({ name: 'van-time-picker' }).vm.$emit('cancel')
     expect(w.emitted('update:modelValue')).toBeUndefined()
     expect(w.emitted('cancel')).toHaveLength(1)
+    expect(w.emitted('update:show')).toEqual([[false]])
   })
 
-  it('DateTimePicker gives the value in its format', async () => {
+  it('gives the value in its format', async () => {
     const w = mount(DateTimePicker, { props: { show: true, modelValue: '2030-02-03 04:05:06' } })
     await flushPromises()
     w.findComponent({ name: 'van-picker-group' }).vm.$emit('confirm')
@@ -172,14 +179,61 @@ describe('TimePicker and DateTimePicker', () => {
     await flushPromises()
     w2.findComponent({ name: 'van-picker-group' }).vm.$emit('confirm')
     expect(w2.emitted('confirm')).toEqual([['2030/02/03 04:05']])
+    const w3 = mount(DateTimePicker, { props: { show: true, modelValue: '2030-02-03', format: 'YYYY-MM-DD' } })
+    await flushPromises()
+    expect(w3.findAllComponents({ name: 'van-time-picker' })).toHaveLength(0)
+    w3.findComponent({ name: 'van-date-picker' }).vm.$emit('confirm')
+    expect(w3.emitted('confirm')).toEqual([['2030-02-03']])
   })
 
-  it('DateTimePicker keeps a value below minDate out', async () => {
-    const min = new Date(2031, 0, 10, 12, 0, 0)
-    const w = mount(DateTimePicker, { props: { show: true, modelValue: '2030-01-01 00:00:00', minDate: min } })
+  it('keeps a value below minDate out', async () => {
+    const w = mount(DateTimePicker, { props: { show: true, modelValue: '2030-01-01 00:00:00', minDate: shanghai(2031, 1, 10, 12) } })
     await flushPromises()
     w.findComponent({ name: 'van-picker-group' }).vm.$emit('confirm')
     expect(w.emitted('update:modelValue')).toEqual([['2031-01-10 12:00:00']])
+  })
+})
+
+// Shanghai just after midnight and late at night: the phone's own day is another one in each zone
+describe.each(FAR_ZONES)("the pickers open on the platform's calendar with the phone in %s", (zone) => {
+  useZone(zone)
+  afterEach(() => vi.useRealTimers())
+
+  const opened = async (props: Record<string, unknown>) => {
+    const w = mount(DateTimePicker, { props: { show: false, ...props } })
+    await w.setProps({ show: true })
+    await flushPromises()
+    return w
+  }
+
+  it.each([
+    ['2030-03-01 00:30:40', shanghai(2030, 3, 1, 0, 30, 40), '2030-03-01 00:30:00', '2030-03-01', '00:30'],
+    ['2030-12-31 23:45', shanghai(2030, 12, 31, 23, 45), '2030-12-31 23:45:00', '2030-12-31', '23:45'],
+  ])("an untouched picker at %s in Shanghai gives Shanghai's present minute", async (_, now, dateTime, day, time) => {
+    vi.useFakeTimers({ now, toFake: ['Date'] })
+    const both = await opened({})
+    both.findComponent({ name: 'van-picker-group' }).vm.$emit('confirm')
+    const dayOnly = await opened({ format: 'YYYY-MM-DD' })
+    dayOnly.findComponent({ name: 'van-date-picker' }).vm.$emit('confirm')
+    const timeOnly = await opened({ format: 'HH:mm' })
+    timeOnly.findComponent({ name: 'van-time-picker' }).vm.$emit('confirm')
+    expect([both, dayOnly, timeOnly].map((w) => w.emitted('confirm')?.[0]?.[0])).toEqual([dateTime, day, time])
+  })
+
+  it('limits the wheels by the present moment in Shanghai', async () => {
+    const now = shanghai(2030, 3, 1, 0, 30)
+    vi.useFakeTimers({ now, toFake: ['Date'] })
+    const w = await opened({ modelValue: '2030-02-28 23:00:00', minDate: new Date(now) })
+    // the day wheel starts on Shanghai's day; a time before now is not offered
+    const days = w.findAllComponents({ name: 'van-date-picker' })[0]
+    expect(days.findAll('.van-picker-column')[2].findAll('.van-picker-column__item')[0].text()).toBe('01')
+    expect(days.findAll('.van-picker-column')[1].findAll('.van-picker-column__item')[0].text()).toBe('03')
+    const hours = w.findAllComponents({ name: 'van-time-picker' })[0].findAll('.van-picker-column')[0]
+    expect(hours.findAll('.van-picker-column__item')[0].text()).toBe('00')
+    const minutes = w.findAllComponents({ name: 'van-time-picker' })[0].findAll('.van-picker-column')[1]
+    expect(minutes.findAll('.van-picker-column__item')[0].text()).toBe('30')
+    w.findComponent({ name: 'van-picker-group' }).vm.$emit('confirm')
+    expect(w.emitted('confirm')).toEqual([['2030-03-01 00:30:00']])
   })
 })
 
@@ -231,8 +285,8 @@ describe('by keyboard', () => {
     opener.remove()
   })
 
-  it('TimePicker turns its wheels with the arrow keys', async () => {
-    const w = mount(TimePicker, { props: { show: false, modelValue: '08:30' }, attachTo: document.body })
+  it('a time picker turns its wheels with the arrow keys', async () => {
+    const w = mount(DateTimePicker, { props: { show: false, modelValue: '08:30', format: 'HH:mm' }, attachTo: document.body })
     await w.setProps({ show: true })
     await flushPromises()
     const hours = w.findAll('.van-picker-column')[0]

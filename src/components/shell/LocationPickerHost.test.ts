@@ -6,6 +6,7 @@ import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import { gcj02ToWgs84, wgs84ToGcj02 } from '@/kit/location'
 import { chooseLocation } from '@/kit/locationPicker'
 import type { RawRequest, RawResponse } from '@/kit/backend'
+import { _resetPages, backKey, navigateTo, reLaunch, registerRoutes, stack } from '@/kit/router'
 import LocationPickerHost from './LocationPickerHost.vue'
 
 // the map itself needs a real browser: a stand-in that shows its markers and
@@ -118,6 +119,26 @@ describe('LocationPickerHost', () => {
     expect(markers()[0]).toMatchObject({ latitude: 30.279, longitude: 120.165 })
     await ok().trigger('click')
     expect(await picked).toEqual({ latitude: 30.279, longitude: 120.165, address: '地址@120.165,30.279', name: '西湖文化广场' })
+  })
+
+  it('the back key closes it as "取消" would, and the page under it stays', async () => {
+    _resetPages()
+    registerRoutes(
+      ['pages/index/applyFor', 'pages/index/settled'].map((path) => ({ path, title: '', nav: 'white' as const, component: async () => ({}) })),
+      'pages/index/settled',
+    )
+    await reLaunch('/pages/index/settled')
+    await navigateTo('/pages/index/applyFor')
+    const picked = chooseLocation({ latitude: 30.3, longitude: 120.2 })
+    await flushPromises()
+    backKey()
+    expect(await picked).toBeNull()
+    await flushPromises()
+    expect(w.find('.kit-picker').exists()).toBe(false)
+    expect(stack.map((p) => p.route)).toEqual(['pages/index/settled', 'pages/index/applyFor'])
+    backKey()
+    expect(stack.map((p) => p.route)).toEqual(['pages/index/settled'])
+    _resetPages()
   })
 
   it('"取消" answers null; "当前位置" marks the device position', async () => {

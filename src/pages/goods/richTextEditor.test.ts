@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { config, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import RichTextEditor from '@/components/controls/RichTextEditor.vue'
+import { trackPopups } from '@/kit/popups'
+import { _resetPages, backKey, navigateTo, reLaunch, registerRoutes, stack, type RouteDef } from '@/kit/router'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 
 // The editor library is replaced by a stand-in that records how often it is
@@ -88,13 +90,26 @@ describe('the rich-text editor pop-up', () => {
   })
 
   it('the back key closes the open pop-up and keeps the page; closed, it leaves the key alone', async () => {
+    const route = (path: string): RouteDef => ({ path, title: path, nav: 'white', component: async () => ({}) })
+    _resetPages()
+    registerRoutes([route('pages/goods/manage'), route('pages/goods/editGoods')], 'pages/goods/manage')
+    await reLaunch('/pages/goods/manage')
+    await navigateTo('/pages/goods/editGoods')
     show.value = true
-    m = await mountPage(Host)
+    config.global.plugins.push(trackPopups)
+    try {
+      m = await mountPage(Host)
+    } finally {
+      config.global.plugins.pop()
+    }
     await flushPromises()
-    expect(m.backPress()).toBe(true)
+    backKey()
     await flushPromises()
     expect(show.value).toBe(false)
-    expect(m.backPress()).toBe(false)
+    expect(stack.map((p) => p.route)).toEqual(['pages/goods/manage', 'pages/goods/editGoods'])
+    backKey()
+    expect(stack.map((p) => p.route)).toEqual(['pages/goods/manage'])
+    _resetPages()
   })
 
   it('gives the editor a toolbar whose every name is Chinese', async () => {

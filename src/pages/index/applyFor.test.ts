@@ -6,7 +6,7 @@ import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import { setLocationPickerImpl, type ChosenLocation } from '@/kit/locationPicker'
 import { permissionNotice, setPermissionPlatform } from '@/kit/permission'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
-import TimePicker from '@/components/controls/TimePicker.vue'
+import DateTimePicker from '@/components/controls/DateTimePicker.vue'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { PICTURES_FAILED, PICTURES_UPLOADING } from './applyForm'
 import ApplyFor from './applyFor.vue'
@@ -381,7 +381,7 @@ describe('times, pictures and the camera notice', () => {
   })
 
   it('each time field opens its picker; confirming fills it and cancelling keeps it', async () => {
-    const [start, end] = w.findAllComponents(TimePicker)
+    const [start, end] = w.findAllComponents(DateTimePicker)
     await w.find('[data-test="start-time"]').trigger('click')
     expect([start.props('show'), end.props('show')]).toEqual([true, false])
     start.vm.$emit('update:modelValue', '08:30')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import OptionPicker from '@/components/controls/OptionPicker.vue'
-import TimePicker from '@/components/controls/TimePicker.vue'
+import DateTimePicker from '@/components/controls/DateTimePicker.vue'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
@@ -53,7 +53,7 @@ async function open(query: Record<string, string> = {}): Promise<MountedPage> {
 
 const w = (): VueWrapper => page.wrapper
 const picker = (title: string) => w().findAllComponents(OptionPicker).find((c) => propOf(c, 'title') === title)!
-const timePicker = (title: string) => w().findAllComponents(TimePicker).find((c) => propOf(c, 'title') === title)!
+const timePicker = (title: string) => w().findAllComponents(DateTimePicker).find((c) => propOf(c, 'title') === title)!
 const slotBoxes = () => w().findAll('[data-slot]')
 const slotTexts = () => slotBoxes().map((b) => (b.find('input').element as HTMLInputElement).value)
 const selectedSlots = () => slotBoxes().flatMap((b, i) => (b.classes('cf-box--active') ? [i] : []))

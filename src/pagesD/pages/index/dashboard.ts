@@ -1,4 +1,4 @@
-import { getDate, getMonday, getMonth } from '@/minix/dates'
+import { getDate, getMonday, getMonth } from '@/kit/datetime'
 import type {
   ChartData,
   DashboardFigures,
