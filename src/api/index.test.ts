@@ -49,7 +49,9 @@ describe('calls', () => {
   it('sends each entry with its method to the base URL followed by its path', async () => {
     setStorage('token', 'tok-1')
     const requestNames = names.filter((n) => n !== 'uploadFile') as Array<Exclude<ApiName, 'uploadFile'>>
-    for (const n of requestNames) await $api[n]()
+    // every entry, whatever its parameters, called without any
+    const untyped = $api as unknown as Record<string, () => Promise<unknown>>
+    for (const n of requestNames) await untyped[n]()
     expect(fake.requests.map((r) => [r.method, r.url])).toEqual(requestNames.map((n) => [catalogue[n][0], BASE + catalogue[n][1]]))
     for (const r of fake.requests) {
       expect(r.header.Authorization).toBe('Bearer tok-1')
@@ -60,9 +62,9 @@ describe('calls', () => {
 
   it('sends the parameters as given', async () => {
     await $api.getStoreOrderVoList({ pageNum: 1, pageSize: 10, status: '' })
-    await $api.auditSalesOrder({ id: 3, status: 1 })
+    await $api.auditSalesOrder({ id: 3, operationType: 1 })
     expect(fake.requests[0].url).toBe(BASE + 'api/store/order/getStoreOrderVoList?pageNum=1&pageSize=10&status=')
-    expect(fake.requests[1].body).toBe('{"id":3,"status":1}')
+    expect(fake.requests[1].body).toBe('{"id":3,"operationType":1}')
   })
 
   it('logs out with a DELETE carrying an empty JSON record', async () => {

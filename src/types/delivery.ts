@@ -95,3 +95,12 @@ export interface DeliveryTransfer {
   id: RecordId
   deliveryPersonnelId: RecordId
 }
+
+/** the signed-in deliveryman's totals (`data` of getStoreDeliveryOrderTotal) */
+export interface DeliveryTotals {
+  orderCount?: number | string
+  ticketCount?: number | string
+  goodsAmount?: number | string
+  onlineAmount?: number | string
+  accountingAmount?: number | string
+}

@@ -125,3 +125,52 @@ export interface PurchaseOrder {
   detailedAddress?: string
   deliveryQuantity?: number | string
 }
+
+/** a picture of the goods form as a save sends it */
+export interface SentPicture {
+  url: string
+  status: string
+  message: string
+}
+
+/**
+ * The goods form's record: the item's fields and the picture lists of its two
+ * upload controls. `saveAndUpdateGoods` is sent it whole, the pictures as
+ * `SentPicture`, `thumbnail` and `atlas` rebuilt from them; the server adds
+ * the item when `id` is the empty text.
+ */
+export interface GoodsFormRecord<P extends SentPicture = SentPicture> {
+  id: string | number
+  title: string
+  classifyId: string | number
+  classifyTitle: string
+  type: string | number
+  typeName: string
+  bucketId: string | number
+  bucketTitle: string
+  ticketId: string | number
+  ticketTitle: string
+  /** rebuilt from `thumbnails` at the save */
+  thumbnail: string
+  thumbnails: P[]
+  specifications: string
+  residueStock: string | number
+  price: string | number
+  synopsis: string
+  details: string
+  /** rebuilt from `atlasarr` at the save */
+  atlas: string
+  atlasarr: P[]
+  /** an edited item keeps every other field the server returned */
+  [field: string]: unknown
+}
+
+/** the body of addPurchaseOrder: one supplier goods item, its quantity and where and when it is wanted */
+export interface NewPurchaseOrder {
+  goodsId: RecordId
+  quantity: number
+  deliveryAddress: string
+  deliveryTime: string
+  longitude: number | ''
+  latitude: number | ''
+}

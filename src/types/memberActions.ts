@@ -182,6 +182,16 @@ export interface AcquiringCustomersPlan {
   [field: string]: unknown
 }
 
+/** the body of addAcquiringCustomersPlan: the plan's fields and five keys that stay empty */
+export interface NewPlan
+  extends Pick<AcquiringCustomersPlan, 'planTitle' | 'planType' | 'executionTime' | 'couponId' | 'coupon' | 'planStatus' | 'planName'> {
+  avatar: []
+  phoneList: []
+  phone: ''
+  accountNumber: ''
+  pwd: ''
+}
+
 /** an on-shelf coupon as the plan form's picker offers it */
 export interface PlanCoupon {
   id: RecordId

@@ -2,6 +2,8 @@
 // field names. Ids are sent back exactly as received; amounts, times and texts
 // are shown as received.
 
+import type { UploadItem } from '@/minix/uploads'
+
 /** ids come from the server as numbers, sometimes as texts */
 export type RecordId = number | string
 
@@ -117,6 +119,21 @@ export interface StoreUser {
   disabless?: boolean
   /** granted menu entries' ids joined by "," */
   permission?: string
+}
+
+/** the body of addDeliveryPersonnel: the new deliveryman's form as it stands */
+export interface NewDeliveryman {
+  nickname: string
+  /** the address of the first picture of `avatar` */
+  headSculpture: string
+  avatar: UploadItem[]
+  phone: string
+  phoneList: PhoneEntry[]
+  accountNumber: string
+  /** the password as typed */
+  pwd: string
+  /** the password encrypted for the server */
+  password: string
 }
 
 /** what the pickers that offer deliverymen list */

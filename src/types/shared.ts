@@ -22,6 +22,12 @@ export const AUDIT_STATUS = { pending: 0, approved: 1, rejected: 2 } as const sa
 /** a review-state filter: the empty text stands for every state */
 export type AuditFilter = AuditStatus | ''
 
+/**
+ * The signed-in store user's `id` or `storeId` as a screen sends it: the
+ * record's value; undefined or the empty text only when no one is signed in.
+ */
+export type SignedInId = number | string | undefined
+
 /** the number (`digitalParameter`) by which an article of the platform is asked for */
 export type ArticleNumber = 9 | 3
 

@@ -178,6 +178,19 @@ export interface PasswordChange {
 /** a sub-account (role) of the store as its list and pop-up hold it */
 export type SubAccount = StoreUser
 
+/**
+ * The body of addSubBccount: a new sub-account with its password as typed and
+ * encrypted, or an edited row (with its `id`, without the passwords).
+ */
+export interface SubAccountBody extends Partial<SubAccount> {
+  roleName: string
+  accountNumber: string
+  /** the switch as the pop-up holds it */
+  disabless: boolean
+  /** the switch as the server keeps it: 1 on, 0 off */
+  disables: 0 | 1
+}
+
 /** one entry of a sub-account's rights editor */
 export interface MenuRight {
   id: RecordId

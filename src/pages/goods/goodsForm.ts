@@ -1,5 +1,5 @@
 import { joinUrls, type UploadItem } from '@/minix/picture'
-import { GOODS_TYPE, goodsTypeName, type GoodsClassify } from '@/types/goods'
+import { GOODS_TYPE, goodsTypeName, type GoodsClassify, type GoodsFormRecord, type SentPicture } from '@/types/goods'
 
 // The goods form's record and what the form does with it: the empty record of
 // a new item, the record of an edited one built from the server's answer,
@@ -17,31 +17,8 @@ export const NO_BINDING: GoodsClassify = { id: '', title: '取消' }
 
 export type PictureList = 'thumbnails' | 'atlasarr'
 
-export interface GoodsForm {
-  id: string | number
-  title: string
-  classifyId: string | number
-  classifyTitle: string
-  type: string | number
-  typeName: string
-  bucketId: string | number
-  bucketTitle: string
-  ticketId: string | number
-  ticketTitle: string
-  /** rebuilt from `thumbnails` at the save */
-  thumbnail: string
-  thumbnails: UploadItem[]
-  specifications: string
-  residueStock: string | number
-  price: string | number
-  synopsis: string
-  details: string
-  /** rebuilt from `atlasarr` at the save */
-  atlas: string
-  atlasarr: UploadItem[]
-  /** an edited item keeps every other field the server returned */
-  [field: string]: unknown
-}
+/** the goods form's record, its pictures as the upload controls hold them */
+export type GoodsForm = GoodsFormRecord<UploadItem>
 
 export function emptyGoodsForm(): GoodsForm {
   return {
@@ -133,7 +110,7 @@ export function picturesProblem(form: GoodsForm): string | null {
 }
 
 /** an entry of a picture list as it is sent: what can travel as JSON */
-function sentPicture(e: UploadItem): { url: string; status: string; message: string } {
+function sentPicture(e: UploadItem): SentPicture {
   return { url: e.url, status: e.status, message: e.message }
 }
 
@@ -141,7 +118,7 @@ function sentPicture(e: UploadItem): { url: string; status: string; message: str
  * The body of `saveAndUpdateGoods`: the whole form record with `thumbnail`
  * and `atlas` rebuilt from the stored pictures, joined by ",".
  */
-export function goodsBody(form: GoodsForm): Record<string, unknown> {
+export function goodsBody(form: GoodsForm): GoodsFormRecord {
   const thumbnails = form.thumbnails ?? []
   const atlasarr = form.atlasarr ?? []
   return {

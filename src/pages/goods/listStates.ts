@@ -78,7 +78,6 @@ export interface GoodsRow {
   failureCause?: string
   price?: number | string
   totalStock?: number | string
-  [field: string]: unknown
 }
 
 /** the stepper's count: the shown `totalStock` as a whole number (0 when missing) */

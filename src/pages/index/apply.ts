@@ -24,11 +24,4 @@ export function compactPhone(text: unknown): string {
   return (typeof text === 'string' || typeof text === 'number' ? String(text) : '').replace(/[\s,]/g, '')
 }
 
-/** one row of the application records */
-export interface StoreApplicationRecord {
-  name: string
-  createTime: string
-  auditStatus: AuditStatus
-  failureCause: string
-  [field: string]: unknown
-}
+export type { StoreApplicationRecord } from '@/types/storeHome'

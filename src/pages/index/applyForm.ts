@@ -1,44 +1,12 @@
 import { joinUrls, uploadsDone, type UploadItem } from '@/minix/picture'
 import type { ReverseGeocode } from '@/minix/picture'
 import type { ChosenLocation } from '@/types/shared'
+import type { StoreApplication } from '@/types/storeHome'
 
 // The record of the store application form, sent whole to storeSettled.
 
-export interface ApplicationForm {
-  name: string
-  imgs: UploadItem[]
-  img: string
-  businessStartTime: string
-  businessEndTime: string
-  contactName: string
-  contactNumber: string
-  verificationCode: string
-  address: string
-  area: string
-  longitude: number | ''
-  latitude: number | ''
-  introduction: string
-  accountNumber: string
-  /** sent as typed: the platform creates the store's login with it */
-  password: string
-  businessImg: UploadItem[]
-  businessLicense: string
-  foodImg: UploadItem[]
-  foodLicense: string
-  accountHolder: string
-  openingBank: string
-  subBranchBank: string
-  bankCode: string
-  cardNumber: string
-  supplier: string
-  supplierPhone: string
-  deliveryAlliances: boolean
-  deliveryAlliance: 0 | 1
-  beforeIdentityCardImg: UploadItem[]
-  beforeIdentityCard: string
-  afterIdentityCardImg: UploadItem[]
-  afterIdentityCard: string
-}
+/** the record of the store application form */
+export type ApplicationForm = StoreApplication
 
 /** the upload controls, named like their lists */
 export const PICTURE_LISTS = ['imgs', 'businessImg', 'foodImg', 'beforeIdentityCardImg', 'afterIdentityCardImg'] as const

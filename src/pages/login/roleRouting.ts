@@ -1,7 +1,6 @@
 import { $api } from '@/api'
 import { navigateTo, reLaunch, redirectTo } from '@/kit/router'
 import { useSignInStore, type SignInStore } from '@/store'
-import type { AppUser, LogisticsWorker, StoreMenu, StoreUserInfo } from '@/store'
 
 // After a sign-in (or at start with a stored user): the account's type picks
 // its home. Only a usable account (deletes 0) of a known type goes on.
@@ -42,7 +41,7 @@ function go(open: (url: string) => Promise<void>, url: string): Promise<string |
  */
 export async function getUserRole(store: SignInStore = useSignInStore()): Promise<string | null> {
   try {
-    const user = (await $api.getAppUserInfo<AppUser>()).data
+    const user = (await $api.getAppUserInfo()).data
     if (!isRecord(user) || code(user.deletes) !== 0) return null
 
     switch (code(user.type)) {
@@ -50,9 +49,9 @@ export async function getUserRole(store: SignInStore = useSignInStore()): Promis
         return go(navigateTo, HOMES[0])
       case 1: {
         store.saveShop(user)
-        const info = (await $api.homeindex<StoreUserInfo>()).data
+        const info = (await $api.homeindex()).data
         if (!isRecord(info)) return null
-        store.setMenu((info.permissionList ?? []) as StoreMenu[])
+        store.setMenu(info.permissionList ?? [])
         store.saveUserInfo(info)
         return go(reLaunch, HOMES[1])
       }
@@ -60,7 +59,7 @@ export async function getUserRole(store: SignInStore = useSignInStore()): Promis
         store.saveUserInfo(user)
         return go(redirectTo, HOMES[2])
       case 3: {
-        const worker = (await $api.getLogisticsInfo<LogisticsWorker>()).data
+        const worker = (await $api.getLogisticsInfo()).data
         if (!isRecord(worker)) return null
         store.saveUserInfo(worker)
         return go(redirectTo, HOMES[3])

@@ -12,8 +12,8 @@ export function memberIdOf(query: Record<string, string>): string {
 }
 
 /** a list out of an answer field; anything else is no rows */
-export function listOf<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : []
+export function listOf<T>(v: T[] | null | undefined): T[] {
+  return Array.isArray(v) ? v : []
 }
 
 /** a gift or a redemption as its dialog starts */
@@ -61,8 +61,8 @@ export function addressFormOf(row: MemberAddress): AddressForm {
 }
 
 /** what "完成" sends: the form without an empty id, lift from the switch */
-export function addressBody(form: AddressForm): Record<string, unknown> {
-  const body: Record<string, unknown> = { ...form }
+export function addressBody(form: AddressForm): AddressForm {
+  const body: AddressForm = { ...form }
   if (body.id === '' || body.id === undefined || body.id === null) delete body.id
   body.lift = form.liftState ? 1 : 0
   return body

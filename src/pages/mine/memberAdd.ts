@@ -44,7 +44,7 @@ export function newMemberProblem(form: NewMemberForm): string {
 }
 
 /** the body of saveStoreMember: the whole form record, the picture addresses joined by "," */
-export function newMemberBody(form: NewMemberForm): Record<string, unknown> {
+export function newMemberBody(form: NewMemberForm): NewMemberForm {
   return {
     memberName: form.memberName,
     memberAvatar: joinUrls(form.avatar),

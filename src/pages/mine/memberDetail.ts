@@ -45,7 +45,7 @@ export interface MemberHeader {
   memberNum: string
 }
 
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
+const isSet = <T,>(v: T): v is Exclude<T, undefined | null | ''> => v !== undefined && v !== null && v !== ''
 /** ids compared by value: 7 and "7" are the same */
 export const sameId = (a: unknown, b: unknown) => isSet(a) && isSet(b) && String(a) === String(b)
 
@@ -66,8 +66,8 @@ function emptyEdit(): MemberEditRecord {
   }
 }
 
-function list<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : []
+function list<T>(v: T[] | null | undefined): T[] {
+  return Array.isArray(v) ? v : []
 }
 
 export function useMemberDetail() {
@@ -100,23 +100,23 @@ export function useMemberDetail() {
   /** the names behind the member's ids, asked one after the other */
   async function lookUpNames(): Promise<void> {
     try {
-      const res = await $api.getPromoter<Promoter[]>()
-      const p = list<Promoter>(res.data).find((x) => sameId(x.id, edit.promoterId))
+      const res = await $api.getPromoter()
+      const p = list(res.data).find((x) => sameId(x.id, edit.promoterId))
       if (p) edit.promoterName = text(p.memberName)
     } catch {
       // reported by the client; the label keeps its value
     }
     try {
-      const res = await $api.getDeliveryAlliance<AllianceStore[]>()
-      const s = list<AllianceStore>(res.data).find((x) => sameId(x.id, edit.deliveryStoreId))
+      const res = await $api.getDeliveryAlliance()
+      const s = list(res.data).find((x) => sameId(x.id, edit.deliveryStoreId))
       if (s) edit.deliveryStoreName = text(s.name)
     } catch {
       // as above
     }
     if (!isSet(edit.deliveryStoreId)) return
     try {
-      const res = await $api.getDeliverUserList<DeliverymanOption[]>({ storeId: edit.deliveryStoreId })
-      const man = list<DeliverymanOption>(res.data).find((x) => sameId(x.id, edit.deliveryPersonnelId))
+      const res = await $api.getDeliverUserList({ storeId: edit.deliveryStoreId })
+      const man = list(res.data).find((x) => sameId(x.id, edit.deliveryPersonnelId))
       if (man) edit.deliveryPersonnelName = text(man.nickname)
     } catch {
       // as above
@@ -125,13 +125,13 @@ export function useMemberDetail() {
 
   /** the member, and the promoter and delivery-store pickers, asked at once */
   async function load(id: string): Promise<void> {
-    const member = $api.getStoreMemberListVoById<StoreMember>({ id })
-    $api.getPromoter<Promoter[]>().then(
-      (res) => (promoters.value = list<Promoter>(res.data)),
+    const member = $api.getStoreMemberListVoById({ id })
+    $api.getPromoter().then(
+      (res) => (promoters.value = list(res.data)),
       () => undefined,
     )
-    $api.getDeliveryAlliance<AllianceStore[]>().then(
-      (res) => (stores.value = list<AllianceStore>(res.data)),
+    $api.getDeliveryAlliance().then(
+      (res) => (stores.value = list(res.data)),
       () => undefined,
     )
     let m: StoreMember | undefined
@@ -211,8 +211,8 @@ export function useMemberDetail() {
     }
     status.loadingMen = true
     try {
-      const res = await $api.getDeliverUserList<DeliverymanOption[]>({ storeId: edit.deliveryStoreId })
-      deliverymen.value = list<DeliverymanOption>(res.data)
+      const res = await $api.getDeliverUserList({ storeId: edit.deliveryStoreId })
+      deliverymen.value = list(res.data)
       return true
     } catch {
       return false

@@ -104,7 +104,7 @@ export function useOrdering() {
     let list: GoodsClassify[]
     try {
       const res = await $api.getReportingGoodsClassify()
-      list = Array.isArray(res.data) ? (res.data as GoodsClassify[]) : []
+      list = Array.isArray(res.data) ? res.data : []
     } catch {
       state.value = 'noMore'
       return

@@ -1,5 +1,5 @@
 import type { ChosenLocation } from '@/kit/locationPicker'
-import type { RecordId } from '@/types/goods'
+import type { NewPurchaseOrder } from '@/types/goods'
 import { BAD_QUANTITY, validQuantity } from './ordering'
 
 // The purchase-order form's record and its checks before "立即下单".
@@ -7,14 +7,8 @@ import { BAD_QUANTITY, validQuantity } from './ordering'
 export const SELECT_TIME = '请选择时间'
 export const SELECT_ADDRESS = '请选择地址'
 
-export interface PurchaseForm {
-  goodsId: RecordId
-  quantity: number
-  deliveryAddress: string
-  deliveryTime: string
-  longitude: number | ''
-  latitude: number | ''
-}
+/** the purchase-order form's record, sent as it stands */
+export type PurchaseForm = NewPurchaseOrder
 
 /** the form opened for a goods item and the quantity chosen on the ordering tab */
 export function purchaseFormFor(query: Record<string, string>): PurchaseForm {

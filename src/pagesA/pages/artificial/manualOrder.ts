@@ -11,6 +11,7 @@ import {
   type ManualPaymentStatus,
   type MemberOption,
   type OrderSource,
+  type RecordId,
   type TicketKind,
 } from '@/types/storeOps'
 
@@ -33,8 +34,8 @@ const ON_SALE = 1
 const ALL_GOODS = 99999
 
 export interface StoreUserRef {
-  id?: unknown
-  storeId?: unknown
+  id?: RecordId
+  storeId?: RecordId
 }
 
 function emptyOrder(): ManualOrder {
@@ -56,7 +57,7 @@ function emptyOrder(): ManualOrder {
   }
 }
 
-const listOf = <R>(v: unknown): R[] => (Array.isArray(v) ? (v as R[]) : [])
+const listOf = <R>(v: R[] | null | undefined): R[] => (Array.isArray(v) ? v : [])
 const hasId = (row: GoodsRow | undefined): row is GoodsRow & { id: NonNullable<GoodsRow['id']> } =>
   !!row && row.id !== undefined && row.id !== null && row.id !== ''
 /** ids compared by value: the server may write 1006 or "1006" */
@@ -96,9 +97,9 @@ export function useManualOrder(user: () => StoreUserRef) {
 
   function loadDeliverymen(): void {
     $api
-      .getDeliverUserList<DeliverymanOption[]>({ storeId: user().storeId ?? '' })
+      .getDeliverUserList({ storeId: user().storeId ?? '' })
       .then((res) => {
-        deliverymen.value = listOf<DeliverymanOption>(res.data)
+        deliverymen.value = listOf(res.data)
       })
       .catch(() => undefined)
   }
@@ -110,10 +111,10 @@ export function useManualOrder(user: () => StoreUserRef) {
     const search = memberSearch
     member.loading = true
     $api
-      .getStoreMemberAllList<unknown, MemberOption>({ query: member.query, pageSize: MEMBER_PAGE_SIZE, pageNum: member.pageNum })
+      .getStoreMemberAllList({ query: member.query, pageSize: MEMBER_PAGE_SIZE, pageNum: member.pageNum })
       .then((res) => {
         if (search !== memberSearch) return
-        member.rows = [...member.rows, ...listOf<MemberOption>(res.rows)]
+        member.rows = [...member.rows, ...listOf(res.rows)]
       })
       .catch(() => undefined)
       .finally(() => {
@@ -164,7 +165,7 @@ export function useManualOrder(user: () => StoreUserRef) {
     const search = ++goodsSearch
     const u = user()
     $api
-      .getQueryGoodsList<unknown, GoodsRow>({
+      .getQueryGoodsList({
         mallUserId: u.id ?? '',
         storeId: u.storeId ?? '',
         auditStatus: APPROVED,
@@ -175,7 +176,7 @@ export function useManualOrder(user: () => StoreUserRef) {
       })
       .then((res) => {
         if (search !== goodsSearch) return
-        const rows = listOf<GoodsRow>(res.rows)
+        const rows = listOf(res.rows)
         goods.value = rows
         if (firstRows && rows.length) {
           firstRows = false
@@ -239,8 +240,8 @@ export function useManualOrder(user: () => StoreUserRef) {
     busy.tickets = true
     let kinds: TicketKind[]
     try {
-      const res = await $api.getUserTicket<TicketKind[]>({ memberId: form.storeMemberId, goodsId: row.id })
-      kinds = listOf<TicketKind>(res.data)
+      const res = await $api.getUserTicket({ memberId: form.storeMemberId, goodsId: row.id })
+      kinds = listOf(res.data)
     } catch {
       return
     } finally {

@@ -56,6 +56,6 @@ export function storeCardProblem(form: Pick<StoreCardForm, 'cardNumber'>): strin
 }
 
 /** the rows of a list answer */
-export function cardRows(rows: unknown): BankCard[] {
-  return Array.isArray(rows) ? (rows.filter((r) => r && typeof r === 'object') as BankCard[]) : []
+export function cardRows(rows: BankCard[] | undefined): BankCard[] {
+  return Array.isArray(rows) ? rows.filter((r) => r && typeof r === 'object') : []
 }

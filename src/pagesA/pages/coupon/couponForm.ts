@@ -60,16 +60,16 @@ export function fromServer(data: Record<string, unknown>): StoreCoupon {
   return c
 }
 
+/** a member as the member pop-up offers it (a row of getStoreMemberList) */
 export interface MemberOption {
   id: RecordId
-  memberName: string
-  [field: string]: unknown
+  memberName?: string
 }
 
+/** a goods item as the goods picker offers it (a row of getQueryGoodsList) */
 export interface GoodsOption {
   id: RecordId
   title: string
-  [field: string]: unknown
 }
 
 /** the names of the members in userIds, in the order of the member list, joined by "," */

@@ -2,6 +2,7 @@ import {
   PLAN_STATUSES,
   PLAN_TYPES,
   type AcquiringCustomersPlan,
+  type NewPlan,
   type PlanStatus,
   type PlanType,
 } from '@/types/memberActions'
@@ -36,7 +37,7 @@ export function newPlanForm(): PlanForm {
 }
 
 /** the body of addAcquiringCustomersPlan: the form and five keys that stay empty */
-export function planBody(form: PlanForm): Record<string, unknown> {
+export function planBody(form: PlanForm): NewPlan {
   return {
     planTitle: form.planTitle,
     planType: form.planType,

@@ -71,6 +71,6 @@ export function rangeQuery(range: DateRange, storeId: RecordId | undefined): { s
 }
 
 /** the answer's data as a record ({} for anything else) */
-export function dataOf<T extends object>(v: unknown): T {
-  return (v && typeof v === 'object' && !Array.isArray(v) ? v : {}) as T
+export function dataOf<T extends object>(v: T | null | undefined): Partial<T> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
 }

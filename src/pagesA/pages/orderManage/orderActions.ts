@@ -54,15 +54,15 @@ export function useOrderActions(opts: OrderActionsOptions) {
 
   const key = (action: OrderAction, order: StoreOrder) => `${action}:${text(order.id)}`
 
-  function loadOptions(storeId: unknown): void {
+  function loadOptions(storeId: RecordId | undefined): void {
     $api
-      .getDeliverUserList<DeliverymanOption[]>({ storeId: storeId ?? '' })
+      .getDeliverUserList({ storeId: storeId ?? '' })
       .then((res) => {
         deliverymen.value = Array.isArray(res.data) ? res.data : []
       })
       .catch(() => undefined)
     $api
-      .getDeliveryAlliance<AllianceStore[]>()
+      .getDeliveryAlliance()
       .then((res) => {
         stores.value = Array.isArray(res.data) ? res.data : []
       })

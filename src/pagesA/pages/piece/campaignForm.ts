@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { $api, type ApiCall } from '@/api'
+import { $api, type DataAnswer } from '@/api'
 import { onLoad, onUnload } from '@/kit/page'
 import { navigateBack, setNavigationBarTitle } from '@/kit/router'
 import { showToast, type ToastOptions } from '@/kit/ui'
@@ -20,7 +20,7 @@ export function useActivityGoods() {
 
   async function load(): Promise<void> {
     try {
-      const res = await $api.getActivityGoodsList<Goods[]>({
+      const res = await $api.getActivityGoodsList({
         auditStatus: 1,
         isShelf: 1,
         type: 3,
@@ -51,7 +51,7 @@ export interface CampaignFormOptions<T, K extends string> {
   /** the form of a new campaign */
   blank: () => T
   /** the call that gives the campaign of an edit by its id */
-  fetch: ApiCall
+  fetch: (params: { id: RecordId }) => Promise<DataAnswer<T>>
   /** the page's title once a campaign is loaded; without it the title stays */
   editTitle?: string
   /** what a loaded campaign needs set before it is shown */
@@ -76,7 +76,7 @@ export function useCampaignForm<T extends CampaignFields, K extends string>(opti
   const record = useRecordLoad('活动信息')
 
   async function loadCampaign(id: string): Promise<void> {
-    const data = await record.load(() => options.fetch<T>({ id }).then((res) => res.data))
+    const data = await record.load(() => options.fetch({ id }).then((res) => res.data))
     if (!data) return
     const form = copyOf(data)
     if (!hasValue(form.id)) form.id = id

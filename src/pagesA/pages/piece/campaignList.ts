@@ -1,17 +1,13 @@
-import type { ApiName } from '@/api'
 import { switchValue, type CampaignKind, type CampaignRow } from '@/types/campaigns'
 
 // What differs between the three campaign lists (group buy, flash sale,
 // bargaining), and how a campaign card reads its row.
 
-/** a catalogue function that sends a parameter record */
-export type CallName = Exclude<ApiName, 'uploadFile'>
-
 export interface CampaignListKind {
   kind: CampaignKind
-  listCall: CallName
-  switchCall: CallName
-  deleteCall: CallName
+  listCall: 'getGroupQueryList' | 'getSecKillQueryList' | 'getBargainQueryList'
+  switchCall: 'openOrCloseGroupActive' | 'openOrCloseSecKillActive' | 'openOrCloseBargainActive'
+  deleteCall: 'removeGroupActiveById' | 'removeSecKillActiveById' | 'removeBargainActiveById'
   /** the row field that tells whether the campaign runs */
   switchField: 'state' | 'opens'
   /** the header row under the tabs */

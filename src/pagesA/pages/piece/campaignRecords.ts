@@ -1,4 +1,3 @@
-import type { CallName } from './campaignList'
 import type { CampaignRecordState } from '@/types/campaigns'
 
 // What differs between the two record screens (groups of the group buys,
@@ -6,7 +5,7 @@ import type { CampaignRecordState } from '@/types/campaigns'
 
 export interface RecordKind {
   kind: 'group' | 'bargain'
-  call: CallName
+  call: 'getGroupRecordsQueryList' | 'getBargainRecordsQueryList'
   tabs: ReadonlyArray<{ name: string; code: CampaignRecordState }>
   /** whether the call also carries the store user's id as mallUserId */
   sendsUser: boolean

@@ -1,3 +1,4 @@
+import type { CampaignAuditFilter } from '@/types/campaigns'
 import { ACTIVE_TYPE, type ActiveType, type StoreActivity } from '@/types/coupons'
 
 // The goods price promotions: what differs between the five kinds, the form's
@@ -70,7 +71,7 @@ export function auditBadge(auditStatus: unknown): string {
   return s === '0' ? '待审核' : s === '1' ? '已通过' : s === '2' ? '已拒绝' : ''
 }
 
-export const AUDIT_TABS = [
+export const AUDIT_TABS: Array<{ name: string; code: CampaignAuditFilter }> = [
   { name: '全部', code: '' },
   { name: '待审核', code: '0' },
   { name: '审核通过', code: '1' },

@@ -67,6 +67,6 @@ export function usePagedTable<R>(fetchPage: (pageNum: number, pageSize: number) 
 }
 
 /** the rows of a list answer: its records, nothing else */
-export function recordsOf<R>(rows: unknown): R[] {
-  return Array.isArray(rows) ? (rows.filter((r) => typeof r === 'object' && r !== null) as R[]) : []
+export function recordsOf<R>(rows: R[] | null | undefined): R[] {
+  return Array.isArray(rows) ? rows.filter((r) => typeof r === 'object' && r !== null) : []
 }

@@ -3,7 +3,7 @@ import type { Goods } from '@/types/goods'
 // What the supplier goods detail shows of a goods item, worked out from the
 // fields as the server sends them (any of them may be missing).
 
-export type DetailGoods = Partial<Goods> & Record<string, unknown>
+export type DetailGoods = Partial<Goods>
 
 function number(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN

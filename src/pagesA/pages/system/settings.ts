@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { $api } from '@/api'
 import { showModal, showToast } from '@/kit/ui'
 import { encrypt } from '@/store/credentialCipher'
-import type { MenuRight, PasswordChange, RecordId, SubAccount } from '@/types/storeOps'
+import type { MenuRight, PasswordChange, RecordId, SubAccount, SubAccountBody } from '@/types/storeOps'
 
 // The store's system settings: the signed-in user's own password, and the
 // store's sub-accounts (roles) with their switch and their menu rights. Every
@@ -94,7 +94,7 @@ export function useSubAccounts() {
   async function load(): Promise<void> {
     const gen = ++generation
     try {
-      const res = await $api.storeUserList<unknown, SubAccount>()
+      const res = await $api.storeUserList()
       if (gen === generation) rows.value = Array.isArray(res.rows) ? res.rows : []
     } catch {
       // the rows stay as they were
@@ -126,7 +126,7 @@ export function useSubAccounts() {
     role.busy = true
     try {
       const disables = f.disabless ? 1 : 0
-      let body: Record<string, unknown>
+      let body: SubAccountBody
       if (role.editing) {
         const { pwd: _pwd, password: _password, ...copy } = f
         body = { ...copy, roleName: f.roleName, accountNumber: f.accountNumber, disabless: f.disabless, disables }
@@ -193,7 +193,7 @@ export function useSubAccounts() {
     opening.add(k)
     let entries: MenuRight[]
     try {
-      const res = await $api.getMenuVoList<MenuRight[]>({ id: row.id })
+      const res = await $api.getMenuVoList({ id: row.id })
       entries = Array.isArray(res.data) ? res.data.map((e) => ({ ...e, isSelect: e.isSelect === true })) : []
     } catch {
       return false

@@ -1,18 +1,11 @@
 import { buildUrl } from '@/kit/router'
-import type { DeliveryOrder } from '@/types/delivery'
+import type { DeliveryOrder, DeliveryTotals } from '@/types/delivery'
 
 // The deliveryman's delivery totals and his delivered orders.
 
 export const STATISTICS_DETAIL_ROUTE = '/pagesB/pages/pusherOrder/statisticsDetail'
 
-/** the signed-in deliveryman's totals (`data` of getStoreDeliveryOrderTotal) */
-export interface DeliveryTotals {
-  orderCount?: number | string
-  ticketCount?: number | string
-  goodsAmount?: number | string
-  onlineAmount?: number | string
-  accountingAmount?: number | string
-}
+export type { DeliveryTotals } from '@/types/delivery'
 
 /** a total as shown: as received, 0 when missing */
 export function total(v: unknown): string | number {

@@ -178,8 +178,8 @@ export function logisticsGoods(order: Partial<LogisticsOrder>): FactGoods {
 }
 
 /** the rows of a page answer */
-export function rowsOf(rows: unknown): LogisticsOrder[] {
-  return Array.isArray(rows) ? (rows as LogisticsOrder[]) : []
+export function rowsOf(rows: LogisticsOrder[] | undefined): LogisticsOrder[] {
+  return Array.isArray(rows) ? rows : []
 }
 
 export { text } from '@/components/trips/trip'
