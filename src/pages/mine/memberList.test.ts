@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import OptionPicker from '@/components/controls/OptionPicker.vue'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { captureLog } from '@/kit/log'
 import { setPermissionPlatform } from '@/kit/permission'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { mountPage, type MountedPage } from '@/test/mountPage'
@@ -325,5 +326,20 @@ describe('cards and the bar', () => {
     expect(fake.dialed).toEqual([])
     expect(fake.toasts).toContainEqual(expect.objectContaining({ title: '请开启拨号权限', icon: 'error' }))
     expect(stack.map((p) => p.route)).toEqual([LIST])
+  })
+
+  it('a permission request that fails is only logged: no toast, no call', async () => {
+    setPermissionPlatform({ runtime: true, check: async () => false, request: () => Promise.reject(new Error('no answer')) })
+    const log = captureLog()
+    try {
+      await open()
+      await w().findAll('[data-test="call"]')[0].trigger('click')
+      await settle()
+    } finally {
+      log.stop()
+    }
+    expect(fake.dialed).toEqual([])
+    expect(fake.toasts).toEqual([])
+    expect(log.entries.map((e) => e.what)).toEqual(['permission request failed'])
   })
 })
