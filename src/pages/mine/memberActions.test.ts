@@ -6,6 +6,7 @@ import PagedList from '@/components/controls/PagedList.vue'
 import { $emit } from '@/kit/events'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
+import { captureLog } from '@/kit/log'
 import { setLocationPickerImpl } from '@/kit/locationPicker'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { setStorage } from '@/kit/storage'
@@ -548,6 +549,29 @@ describe('receiving addresses', () => {
     expect((byTest('detail').find('textarea').element as HTMLTextAreaElement).value).toBe('8幢')
     await tap('submit')
     expect(calls('addOrUpdateAddresses')).toHaveLength(2)
+  })
+
+  it('a cancelled or failed map pick is only logged, never on the console, and keeps the form', async () => {
+    const console_ = vi.spyOn(console, 'log')
+    const log = captureLog()
+    try {
+      page = await mountPage(AddAddress, { query: { id: '104' } })
+      await type('name', '王五')
+      setLocationPickerImpl(async () => null)
+      await tap('region')
+      setLocationPickerImpl(() => Promise.reject(new Error('no map')))
+      await tap('region')
+    } finally {
+      log.stop()
+      console_.mockRestore()
+    }
+    expect(log.entries.map((e) => [e.level, e.what])).toEqual([
+      ['info', 'no place picked'],
+      ['warn', 'the location picker failed'],
+    ])
+    expect(console_).not.toHaveBeenCalled()
+    expect(fake.toasts).toEqual([])
+    expect((byTest('name').find('input').element as HTMLInputElement).value).toBe('王五')
   })
 
   it('leaves out only an empty id and sets lift from the switch', () => {

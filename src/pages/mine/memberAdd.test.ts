@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import OptionPicker from '@/components/controls/OptionPicker.vue'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { captureLog } from '@/kit/log'
 import { setLocationPickerImpl } from '@/kit/locationPicker'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { mountPage, type MountedPage } from '@/test/mountPage'
@@ -177,5 +178,28 @@ describe('sending', () => {
     expect((input('address').element as HTMLInputElement).value).toBe('')
     expect(fake.requests).toEqual([])
     expect(stack.at(-1)?.route).toBe(ADD)
+  })
+
+  it('a cancelled or failed map pick is only logged, never on the console', async () => {
+    const console_ = vi.spyOn(console, 'log')
+    const log = captureLog()
+    try {
+      setLocationPickerImpl(async () => null)
+      await w().find('[data-test="address"]').trigger('click')
+      await flushPromises()
+      setLocationPickerImpl(() => Promise.reject(new Error('no map')))
+      await w().find('[data-test="address"]').trigger('click')
+      await flushPromises()
+    } finally {
+      log.stop()
+      console_.mockRestore()
+    }
+    expect(log.entries.map((e) => [e.level, e.what])).toEqual([
+      ['info', 'no place picked'],
+      ['warn', 'the location picker failed'],
+    ])
+    expect(console_).not.toHaveBeenCalled()
+    expect(fake.toasts).toEqual([])
+    expect((input('address').element as HTMLInputElement).value).toBe('')
   })
 })
