@@ -178,6 +178,17 @@ describe('editing a group buy', () => {
     ])
   })
 
+  // the test set-up fails a test on any Vue warning
+  it.each([
+    ['null', null],
+    ['missing', undefined],
+  ])('a campaign whose picture is %s shows none, without a warning', async (_case, thumbnail) => {
+    answers.getGroupActiveById = () => ok({ data: { ...LOADED, thumbnail } })
+    await open({ id: '7' })
+    expect(w().find('[data-test="goods-pic"]').exists()).toBe(false)
+    expect(w().find('[data-test="period"] input').element).toHaveProperty('value', '2030-05-01 08:00:00至2030-05-09 20:00:00')
+  })
+
   it.each([
     [1, '开启'],
     ['1', '开启'],
