@@ -637,6 +637,15 @@ describe('member prices', () => {
     expect((byTest('new-price').find('input').element as HTMLInputElement).value).toBe('20')
   })
 
+  it.each(['12.3.4', '1e3', 'abc', '-5'])('"现价" keeps %j as typed and sends it so, untested', async (typed) => {
+    page = await mountPage(ChangePrice, { query: QUERY })
+    await tap('change')
+    await type('new-price', typed)
+    expect((byTest('new-price').find('input').element as HTMLInputElement).value).toBe(typed)
+    await tap('confirm')
+    expect(calls('addCustomerPricing')).toEqual([{ mallUserId: '104', goodsId: '11', price: typed }])
+  })
+
   it('with no row at the chosen position 改价 says so and opens nothing', async () => {
     page = await mountPage(ChangePrice, { query: QUERY })
     await rows()[2].trigger('click')

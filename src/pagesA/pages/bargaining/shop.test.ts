@@ -235,6 +235,20 @@ describe('a new bargaining', () => {
 })
 
 describe('editing a bargaining', () => {
+  it.each([
+    ['valid', '1.5', 'validTime'],
+    ['valid', '1e3', 'validTime'],
+    ['people', '2.5', 'peopleNumber'],
+  ])('the %s input keeps %j as typed and sends it so', async (test, typed, field) => {
+    answers.getBargainActiveById = () => ok({ data: filled({ id: 21 }) })
+    await open({ id: '21' })
+    await input(test).setValue(typed)
+    expect(valueOf(test)).toBe(typed)
+    await tapSave()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(calls('saveAndUpdateBargainActivity').map((b) => b[field])).toEqual([typed])
+  })
+
   it('a campaign without a picture shows none, without a warning', async () => {
     answers.getBargainActiveById = () => ok({ data: { ...filled({ id: 21 }), thumbnail: null } })
     await open({ id: '21' })

@@ -178,6 +178,24 @@ describe('a new coupon', () => {
     expect(fieldValue('threshold')).toBe('')
   })
 
+  it.each([
+    ['quantity', '1e3', 'quantity'],
+    ['quantity', '2.5', 'quantity'],
+    ['threshold', '12.3.4', 'minConsumption'],
+    ['threshold', '-5', 'minConsumption'],
+    ['valid-days', '7天', 'validDays'],
+  ])('the %s input keeps %j as typed and sends it so', async (test, typed, field) => {
+    page = await mountPage(Add, { route: ADD })
+    await fillRequired()
+    await type(test, typed)
+    expect(fieldValue(test)).toBe(typed)
+    fakeTimers()
+    await tapConfirm()
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(calls('saveAndUpdateStoreCoupon').map((b) => b[field])).toEqual([typed])
+  })
+
   it('taps less than 500 ms apart send one save of the seventeen fields, then "添加成功" and back 1000 ms later', async () => {
     page = await mountPage(Add, { route: ADD })
     await fillRequired()

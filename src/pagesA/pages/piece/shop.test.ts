@@ -159,6 +159,15 @@ describe('a new group buy', () => {
 })
 
 describe('editing a group buy', () => {
+  it.each(['2.5', '1e3', '-3'])('the people number %j is kept and sent as typed', async (typed) => {
+    await open({ id: '7' })
+    await w().find('[data-test="people"] input').setValue(typed)
+    expect(w().find('[data-test="people"] input').element).toHaveProperty('value', typed)
+    await save()
+    await flushPromises()
+    expect(calls('saveAndUpdateGroupActivity').map((b) => b.peopleNumber)).toEqual([typed])
+  })
+
   it('loads the campaign, rebuilds its period text, keeps its goods item and sends every field back', async () => {
     await open({ id: '7' })
     expect(calls('getGroupActiveById')).toEqual([{ id: '7' }])

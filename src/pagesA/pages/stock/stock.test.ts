@@ -257,6 +257,15 @@ describe('the stock operation form', () => {
     expect(top().route).toBe('pages/mine/mine')
   })
 
+  it.each(['2.5', '1e3', '-3'])('the quantity %j is kept and sent as typed', async (typed) => {
+    await open()
+    await w.find('[data-test=quantity] input').setValue(typed)
+    expect((w.find('[data-test=quantity] input').element as HTMLInputElement).value).toBe(typed)
+    await pickReason(0)
+    await submit()
+    expect(calls('stockOperation').map((p) => p.quantity)).toEqual([typed])
+  })
+
   it('a refused change keeps the form, which can be sent again', async () => {
     await open()
     await w.find('[data-test=quantity] input').setValue('500')
