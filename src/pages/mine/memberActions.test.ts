@@ -193,6 +193,18 @@ describe('water tickets', () => {
     expect(sentBody[0][field]).toBe(typed)
   })
 
+  it.each([
+    ['', '使用间隔天'],
+    ['7', '使用间隔天'],
+    ['7天', '使用间隔'],
+  ])('"使用间隔" typed %j shows the unit 天 once', async (typed, row) => {
+    page = await mountPage(WaterTicket, { query: QUERY })
+    await tap('give')
+    await type('days', typed)
+    expect(byTest('days').text()).toBe(row)
+    expect((byTest('days').find('input').element as HTMLInputElement).value).toBe(typed)
+  })
+
   it('ignores a second tap while the gift is on its way', async () => {
     const answer = deferred<RawResponse>()
     answers.presentTicket = () => answer.promise

@@ -209,7 +209,7 @@ describe('the stock operation form', () => {
 
   it('shows the title received, offers the five reasons and sends "减" when the radios were not touched', async () => {
     await open()
-    expect((w.find('[data-test=name] input').element as HTMLInputElement).value).toBe('农夫山泉 19L 空桶')
+    expect((w.find('[data-test=name] textarea').element as HTMLInputElement).value).toBe('农夫山泉 19L 空桶')
     expect((w.findComponent(OptionPicker).props() as Record<string, unknown>).options).toEqual(['手动入库', '手动出库', '进货入库', '退货', '特殊情况入库'])
     await w.find('[data-test=quantity] input').setValue('5')
     await pickReason(2)
