@@ -6,11 +6,11 @@ import PagedList from '@/components/controls/PagedList.vue'
 import { $emit } from '@/kit/events'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
-import { captureLog } from '@/kit/log'
 import { setLocationPickerImpl } from '@/kit/locationPicker'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { setStorage } from '@/kit/storage'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { notesOf } from '@/test/notes'
 import type { MemberAddress } from '@/types/memberActions'
 import AddAddress from './addAddress.vue'
 import AddressList from './addressList.vue'
@@ -564,24 +564,19 @@ describe('receiving addresses', () => {
   })
 
   it('a cancelled or failed map pick is only logged, never on the console, and keeps the form', async () => {
-    const console_ = vi.spyOn(console, 'log')
-    const log = captureLog()
-    try {
+    const { notes, consoleWrites } = await notesOf(async () => {
       page = await mountPage(AddAddress, { query: { id: '104' } })
       await type('name', '王五')
       setLocationPickerImpl(async () => null)
       await tap('region')
       setLocationPickerImpl(() => Promise.reject(new Error('no map')))
       await tap('region')
-    } finally {
-      log.stop()
-      console_.mockRestore()
-    }
-    expect(log.entries.map((e) => [e.level, e.what])).toEqual([
+    })
+    expect(notes.map((e) => [e.level, e.what])).toEqual([
       ['info', 'no place picked'],
       ['warn', 'the location picker failed'],
     ])
-    expect(console_).not.toHaveBeenCalled()
+    expect(consoleWrites).toBe(0)
     expect(fake.toasts).toEqual([])
     expect((byTest('name').find('input').element as HTMLInputElement).value).toBe('王五')
   })

@@ -3,10 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import OptionPicker from '@/components/controls/OptionPicker.vue'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
-import { captureLog } from '@/kit/log'
 import { setLocationPickerImpl } from '@/kit/locationPicker'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { notesOf } from '@/test/notes'
 import AddVip from './addVip.vue'
 
 const LIST = 'pages/mine/vip'
@@ -181,24 +181,19 @@ describe('sending', () => {
   })
 
   it('a cancelled or failed map pick is only logged, never on the console', async () => {
-    const console_ = vi.spyOn(console, 'log')
-    const log = captureLog()
-    try {
+    const { notes, consoleWrites } = await notesOf(async () => {
       setLocationPickerImpl(async () => null)
       await w().find('[data-test="address"]').trigger('click')
       await flushPromises()
       setLocationPickerImpl(() => Promise.reject(new Error('no map')))
       await w().find('[data-test="address"]').trigger('click')
       await flushPromises()
-    } finally {
-      log.stop()
-      console_.mockRestore()
-    }
-    expect(log.entries.map((e) => [e.level, e.what])).toEqual([
+    })
+    expect(notes.map((e) => [e.level, e.what])).toEqual([
       ['info', 'no place picked'],
       ['warn', 'the location picker failed'],
     ])
-    expect(console_).not.toHaveBeenCalled()
+    expect(consoleWrites).toBe(0)
     expect(fake.toasts).toEqual([])
     expect((input('address').element as HTMLInputElement).value).toBe('')
   })

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import OptionPicker from '@/components/controls/OptionPicker.vue'
 import type { RawRequest, RawResponse } from '@/kit/backend'
-import { captureLog } from '@/kit/log'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { notesOf } from '@/test/notes'
 import type { StoreMember } from '@/types/members'
 import VipDetail from './vipDetail.vue'
 
@@ -225,19 +225,14 @@ describe('saving each change at once', () => {
   })
 
   it('the answer of a save is only logged, never on the console', async () => {
-    const console_ = vi.spyOn(console, 'log')
-    const log = captureLog()
-    try {
+    const { notes, consoleWrites } = await notesOf(async () => {
       await open()
       await field('floor').find('input').trigger('blur')
       await flushPromises()
-    } finally {
-      log.stop()
-      console_.mockRestore()
-    }
+    })
     expect(saves()).toHaveLength(1)
-    expect(log.entries).toEqual([{ level: 'info', what: 'member saved', details: ['修改成功'] }])
-    expect(console_).not.toHaveBeenCalled()
+    expect(notes).toEqual([{ level: 'info', what: 'member saved', details: ['修改成功'] }])
+    expect(consoleWrites).toBe(0)
   })
 
   it('the promoter and the delivery store write their id and name; the deliveryman stays as he was', async () => {

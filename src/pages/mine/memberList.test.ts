@@ -3,10 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import OptionPicker from '@/components/controls/OptionPicker.vue'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
-import { captureLog } from '@/kit/log'
 import { setPermissionPlatform } from '@/kit/permission'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { notesOf } from '@/test/notes'
 import type { StoreMember } from '@/types/members'
 import { memberMarks } from './memberList'
 import Vip from './vip.vue'
@@ -330,16 +330,14 @@ describe('cards and the bar', () => {
 
   it('a permission request that fails is only logged: no toast, no call', async () => {
     setPermissionPlatform({ runtime: true, check: async () => false, request: () => Promise.reject(new Error('no answer')) })
-    const log = captureLog()
-    try {
+    const { notes, consoleWrites } = await notesOf(async () => {
       await open()
       await w().findAll('[data-test="call"]')[0].trigger('click')
       await settle()
-    } finally {
-      log.stop()
-    }
+    })
     expect(fake.dialed).toEqual([])
     expect(fake.toasts).toEqual([])
-    expect(log.entries.map((e) => e.what)).toEqual(['permission request failed'])
+    expect(notes.map((e) => e.what)).toEqual(['permission request failed'])
+    expect(consoleWrites).toBe(0)
   })
 })
