@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PermissionNotice from '@/components/shell/PermissionNotice.vue'
+import { captureLog } from './log'
 import {
   checkCameraPermission,
   checkPhonePermission,
@@ -38,7 +39,7 @@ describe('runtime permissions', () => {
     const camera = checkCameraPermission()
     expect(permissionNotice.value).toBeNull()
     expect(await camera).toBe(true)
-    expect(await checkPhonePermission()).toBe(true)
+    expect(await checkPhonePermission()).toBe('granted')
     expect(w.text()).toBe('')
   })
 
@@ -71,15 +72,25 @@ describe('runtime permissions', () => {
     await vi.waitFor(() => expect(phone.asked).toEqual(['phone']))
     expect(permissionNotice.value).toBeNull()
     phone.answer(false)
-    expect(await asking).toBe(false)
+    expect(await asking).toBe('refused')
   })
 
-  it('a failing request counts as refused', async () => {
+  it('a request that fails is its own outcome, only logged: not granted, and no refusal', async () => {
     setPermissionPlatform({ runtime: true, check: () => Promise.reject(new Error('x')), request: () => Promise.reject(new Error('y')) })
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    expect(await checkCameraPermission()).toBe(false)
-    expect(permissionNotice.value).toBeNull()
-    warn.mockRestore()
+    const log = captureLog()
+    try {
+      expect(await checkCameraPermission()).toBe(false)
+      expect(permissionNotice.value).toBeNull()
+      expect(await checkPhonePermission()).toBe('failed')
+    } finally {
+      log.stop()
+    }
+    expect(log.entries.map((e) => [e.level, e.what, e.details[0]])).toEqual([
+      ['warn', 'permission check failed', 'camera'],
+      ['warn', 'permission request failed', 'camera'],
+      ['warn', 'permission check failed', 'phone'],
+      ['warn', 'permission request failed', 'phone'],
+    ])
   })
 
   it('the notice can be forced', async () => {

@@ -15,7 +15,7 @@ describe('texts read at 4.5:1 or better', () => {
     // [what, text colour, background]
     ['a used-up coupon\'s badge', '#fff', rule(couponCard, '.cp-card--muted .cp-card__badge').background],
     ['a used-up coupon\'s amount', rule(couponCard, '.cp-card__value').color, rule(couponCard, '.cp-card--muted .cp-card__value').background],
-    ['the barrel records\' empty dates', rule(mortgageBarrel, '.mb-range__date--empty').color, rule(mortgageBarrel, '.mb-range').background],
+    ['the barrel records\' "至"', rule(mortgageBarrel, '.mb-range__to').color, rule(mortgageBarrel, '.mb-range').background],
     ['the manual order\'s "请选择"', rule(artificial, '.mo-member__value--empty').color, '#fff'],
     ['a campaign card\'s sale label', rule(campaignList, '.cl-card__sale').color, rule(campaignList, '.cl-card__sale').background],
     ['a campaign card\'s running sale label', rule(campaignList, '.cl-card__sale--on').color, rule(campaignList, '.cl-card__sale--on').background],

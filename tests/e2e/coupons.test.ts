@@ -62,7 +62,7 @@ test('the owner adds a coupon, finds it on the shelf and takes it down', async (
   // next year on the platform's calendar (the browser runs in Shanghai), whatever zone this machine is in
   const thisYear = await page.evaluate(() => new Date().getFullYear())
   await pickDateTime(page, '结束时间', thisYear + 1)
-  await expect(form.locator('[data-test="period"] textarea')).toHaveValue(/ 至 /)
+  await expect(form.locator('[data-test="period-text"]')).toHaveText(/ 至 /)
   await form.getByPlaceholder('请输入优惠券金额').fill('5')
   await form.getByPlaceholder('请输入使用门槛').fill('30')
   await form.getByPlaceholder('领券当日起n天起内使用').fill('7')

@@ -84,7 +84,7 @@ for (const tour of TOURS) {
     const problems: Problem[] = []
     const seen = new Set<string>()
     await walk({ page, info, account: tour.account, problems, seen, inFlight, errors, check: traces }, tour.screens, 0)
-    const ran = problems.filter((p) => !p.what.startsWith('cannot be reached') && !p.what.startsWith('title') && !p.what.startsWith('page error') && !p.what.startsWith('console error'))
+    const ran = problems.filter((p) => !p.what.startsWith('cannot be reached') && !p.what.startsWith('title') && !p.what.startsWith('page error') && !p.what.startsWith('console '))
     console.log(`${tour.account}: ${seen.size} of ${routesOf(tour.screens).length} screens reached, ${rewritten} answers rewritten so far`)
     expect(ran).toEqual([])
     // the walk must still see most screens, or it proves nothing

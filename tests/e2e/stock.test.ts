@@ -36,7 +36,7 @@ test('a manual stock change lands in the item\'s change log', async ({ page }) =
   await expectRoute(page, OPERATE)
 
   const form = top(page)
-  await expect(form.locator('[data-test=name] input')).toHaveValue('Tovamo天然山泉水 18.9L 桶装')
+  await expect(form.locator('[data-test=name] textarea')).toHaveValue('Tovamo天然山泉水 18.9L 桶装')
   await form.getByText('提交').click()
   await expect(page.getByText('请输入数量')).toBeVisible()
   await form.getByPlaceholder('请输入数量').fill('4')

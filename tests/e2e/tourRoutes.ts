@@ -78,7 +78,13 @@ const MEMBER_TILES: Screen[] = [
   s('pages/mine/barrel', '空桶管理', '空桶管理', [
     s('pagesA/pages/mortgageBarrel/mortgageBarrel', '押桶订单', row('[data-test="bucket-row"]')),
   ]),
-  s('pages/mine/addressList', '收货地址', '收货地址', [s('pages/mine/addAddress', '添加地址', row('[data-test="add"]'))]),
+  // the form of an address to edit, so that it shows the address handed to it
+  s('pages/mine/addressList', '收货地址', '收货地址', [
+    s('pages/mine/addAddress', '添加地址', async (page) => {
+      await top(page).locator('[data-test="edit"]').first().click()
+      await expect(top(page).locator('[data-test="region"]').locator('textarea, input')).not.toHaveValue('')
+    }),
+  ]),
 ]
 
 const STORE_OWNER: Screen[] = [
@@ -236,8 +242,189 @@ export async function inspect(page: Page): Promise<string[]> {
       }
       return Array.from(new Set(found)).slice(0, 8)
     },
-    { width: VIEWPORT_WIDTH, blue: STOCK_BLUE },
+    { width: page.viewportSize()?.width ?? VIEWPORT_WIDTH, blue: STOCK_BLUE },
   )
+}
+
+/**
+ * What a long value breaks on the visible page: text that runs out of the box
+ * it sits in (a card, a badge, a coloured column) or that a clipping box
+ * cuts, a date or a time of day broken across two lines, and a read-only
+ * field too narrow for its value. Deliberate cuts (an ellipsis, a clamp) and
+ * boxes that scroll are left alone.
+ */
+export async function fits(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = []
+    const pages = Array.from(document.querySelectorAll<HTMLElement>('.kit-page')).filter((p) => p.getClientRects().length > 0)
+    const scope = pages[pages.length - 1] ?? document.body
+    const name = (el: Element) => `<${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}">`
+    const short = (t: string) => (t.length > 24 ? `${t.slice(0, 24)}…` : t)
+    const scrolls = (cs: CSSStyleDeclaration) => ['auto', 'scroll'].includes(cs.overflowX) || ['auto', 'scroll'].includes(cs.overflowY)
+    const clips = (cs: CSSStyleDeclaration) => cs.overflowX !== 'visible' || cs.overflowY !== 'visible'
+    const drawsBox = (cs: CSSStyleDeclaration) => {
+      const bg = cs.backgroundColor
+      const painted = bg !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(bg)
+      return painted || cs.backgroundImage !== 'none' || parseFloat(cs.borderLeftWidth) > 0 || parseFloat(cs.borderRightWidth) > 0
+    }
+    const DATE = /\d{4}-\d{2}-\d{2}(?:[ T]\d{2}:\d{2}(?::\d{2})?)?|\d{2}:\d{2}:\d{2}/g
+    /** the lines a stretch of a text node lies on */
+    const lines = (node: Text, from: number, to: number) => {
+      const r = document.createRange()
+      r.setStart(node, from)
+      r.setEnd(node, to)
+      const tops = Array.from(r.getClientRects()).filter((x) => x.width > 0).map((x) => Math.round(x.top))
+      return new Set(tops.map((t) => Math.round(t / 4))).size
+    }
+
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const node = n as Text
+      const text = node.data.trim()
+      const el = node.parentElement
+      if (!text || !el || el.getClientRects().length === 0) continue
+      if (getComputedStyle(el).visibility === 'hidden') continue
+      // the box the text sits in: the nearest that paints, clips or scrolls
+      let box: HTMLElement | null = el
+      let deliberate = false
+      while (box && box !== document.body) {
+        const cs = getComputedStyle(box)
+        if (cs.textOverflow === 'ellipsis' || cs.webkitLineClamp !== 'none') deliberate = true
+        if (scrolls(cs) || clips(cs) || drawsBox(cs)) break
+        box = box.parentElement
+      }
+      // a name read aloud only is clipped to nothing on purpose
+      const hidden = box && (getComputedStyle(box).clip !== 'auto' || getComputedStyle(box).clipPath !== 'none')
+      if (box && box !== document.body && !deliberate && !hidden && !scrolls(getComputedStyle(box))) {
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        const b = box.getBoundingClientRect()
+        for (const r of Array.from(range.getClientRects())) {
+          if (r.width === 0) continue
+          const inside = r.right > b.left && r.left < b.right && r.bottom > b.top && r.top < b.bottom
+          // wholly outside: a slide or a panel put away on purpose
+          if (!inside) continue
+          if (r.left < b.left - 1 || r.right > b.right + 1) {
+            found.push(`text runs out of its box: "${short(text)}" in ${name(box)}`)
+            break
+          }
+        }
+      }
+      for (const m of Array.from(node.data.matchAll(DATE))) {
+        if (lines(node, m.index, m.index + m[0].length) > 1) found.push(`a date or time breaks across lines: "${m[0]}" in ${name(el)}`)
+      }
+      // a label or a caption of a few characters ("规格", "暂不显示") is never split
+      if (text.length <= 4 && !/\s/.test(text)) {
+        const at = node.data.indexOf(text)
+        if (lines(node, at, at + text.length) > 1) found.push(`a short word breaks across lines: "${text}" in ${name(el)}`)
+      }
+    }
+
+    // a small box (a mark, a badge, an avatar) drawn narrower than it asks to be
+    for (const el of Array.from(scope.querySelectorAll<HTMLElement>('*'))) {
+      const parent = el.parentElement
+      if (!parent || !/flex/.test(getComputedStyle(parent).display) || el.getClientRects().length === 0) continue
+      const cs = getComputedStyle(el)
+      if (!drawsBox(cs) || cs.flexShrink === '0') continue
+      const drawn = el.getBoundingClientRect().width
+      if (drawn > 64) continue
+      const before = el.style.flexShrink
+      el.style.flexShrink = '0'
+      const asked = el.getBoundingClientRect().width
+      el.style.flexShrink = before
+      if (asked - drawn > 2) found.push(`a small box is squeezed to ${Math.round(drawn)} of ${Math.round(asked)} px: ${name(el)} "${short(el.textContent?.trim() ?? '')}"`)
+    }
+
+    for (const field of Array.from(scope.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))) {
+      if (field.getClientRects().length === 0 || !field.value) continue
+      if (field instanceof HTMLInputElement && !['text', 'tel', 'search', ''].includes(field.type)) continue
+      if (field.readOnly && field.scrollWidth > field.clientWidth + 1) found.push(`a read-only value is cut off: "${short(field.value)}" in ${name(field)}`)
+      if (field instanceof HTMLTextAreaElement) {
+        // the value laid out as the field lays it out
+        const cs = getComputedStyle(field)
+        const mirror = document.createElement('div')
+        for (const prop of ['fontFamily', 'fontSize', 'fontWeight', 'letterSpacing', 'lineHeight', 'wordBreak', 'overflowWrap', 'paddingLeft', 'paddingRight', 'boxSizing'] as const) {
+          mirror.style[prop] = cs[prop]
+        }
+        mirror.style.position = 'absolute'
+        mirror.style.visibility = 'hidden'
+        mirror.style.whiteSpace = 'pre-wrap'
+        mirror.style.width = `${field.clientWidth}px`
+        mirror.textContent = field.value
+        document.body.appendChild(mirror)
+        const node = mirror.firstChild as Text
+        for (const m of Array.from(field.value.matchAll(DATE))) {
+          if (lines(node, m.index, m.index + m[0].length) > 1) found.push(`a date or time breaks across lines: "${m[0]}" in ${name(field)}`)
+        }
+        mirror.remove()
+      }
+    }
+    return Array.from(new Set(found)).slice(0, 8)
+  })
+}
+
+/** long values of the kinds a screen must hold: amounts, 20-digit numbers, 30-character names */
+export const LONG = {
+  amount: '99999999.99',
+  number: '12345678901234567890',
+  name: '长白山深层天然矿泉水源头直供家庭装桶装饮用水十八点九升',
+}
+
+const LONG_KEYS: Record<string, string> = Object.fromEntries([
+  ...['title', 'goodsTitle', 'goodsName', 'memberName', 'userName', 'name', 'nickname', 'specifications', 'discountsTitle', 'bucketTitle'].map((k) => [k, LONG.name]),
+  ...['amount', 'price', 'crossedPrice', 'minConsumption', 'totalPrice', 'consumptionAmount', 'paymentAmount', 'goodsPrice'].map((k) => [k, LONG.amount]),
+  ...[
+    'telephone',
+    'phone',
+    'memberNum',
+    'orderNumber',
+    'ticketNum',
+    'pledgeBucketNum',
+    'borrowNumber',
+    'quantity',
+    'confirmQuantity',
+    'residueStock',
+    'salesVolume',
+    'virtualSales',
+    'totalNumber',
+    'depositNumber',
+    'validDays',
+    'limitNumber',
+    'userLimitNumber',
+    'totalMembership',
+    'personsTradedNumber',
+  ].map((k) => [k, LONG.number]),
+])
+
+/** a record with every field of those kinds made long; the answer's own code, msg and total stay */
+export function lengthen(value: unknown, key = '', depth = 0): unknown {
+  if (Array.isArray(value)) return value.map((v) => lengthen(v, key, depth + 1))
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, depth === 0 && ['code', 'msg', 'total'].includes(k) ? v : lengthen(v, k, depth + 1)]))
+  }
+  if ((typeof value === 'string' || typeof value === 'number') && key in LONG_KEYS) return LONG_KEYS[key]
+  return value
+}
+
+/** every answer of the platform but the sign-in's comes with long values */
+export async function longAnswers(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname.includes('/prod-api/') && !url.pathname.includes('/api/auth/'),
+    async (route) => {
+      const response = await route.fetch()
+      if (!(response.headers()['content-type'] ?? '').includes('json')) return route.fulfill({ response })
+      return route.fulfill({ response, json: lengthen(await response.json()) })
+    },
+  )
+}
+
+/** the screens on the way to the routes given, and those routes with all below them */
+export function only(screens: Screen[], routes: ReadonlySet<string>): Screen[] {
+  return screens.flatMap((x) => {
+    if (routes.has(x.route)) return [x]
+    const next = only(x.next ?? [], routes)
+    return next.length ? [{ ...x, next }] : []
+  })
 }
 
 const AXE_SOURCE = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -288,6 +475,19 @@ export interface Walk {
   errors: string[]
   /** what is wrong on the screen just reached */
   check: (page: Page) => Promise<string[]>
+  /** pop-ups to open on a screen, by route, each checked and shot as the screen is */
+  popups?: Record<string, Popup[]>
+}
+
+export interface Popup {
+  name: string
+  open: Step
+  close: Step
+}
+
+async function take(page: Page, step: Step): Promise<void> {
+  if (typeof step === 'string') await top(page).getByText(step, { exact: true }).first().click()
+  else await step(page)
 }
 
 export async function walk(w: Walk, screens: Screen[], depth: number): Promise<void> {
@@ -312,7 +512,21 @@ export async function walk(w: Walk, screens: Screen[], depth: number): Promise<v
     }
     for (const what of [...errors, ...(await w.check(page))]) problems.push({ route: screen.route, what })
     if (process.env.TOUR_LOG) console.log(screen.route, problems.filter((p) => p.route === screen.route).map((p) => p.what))
-    await page.screenshot({ path: info.outputPath(`${account}`, `${String(seen.size).padStart(2, '0')}-${screen.route.replace(/\//g, '_')}.png`) })
+    const shot = `${String(seen.size).padStart(2, '0')}-${screen.route.replace(/\//g, '_')}`
+    await page.screenshot({ path: info.outputPath(`${account}`, `${shot}.png`) })
+    for (const popup of w.popups?.[screen.route] ?? []) {
+      errors.length = 0
+      try {
+        await take(page, popup.open)
+        await page.waitForTimeout(400)
+        for (const what of [...errors, ...(await w.check(page))]) problems.push({ route: screen.route, what: `${popup.name}: ${what}` })
+        await page.screenshot({ path: info.outputPath(`${account}`, `${shot}-${popup.name}.png`) })
+        await take(page, popup.close)
+        await page.waitForTimeout(400)
+      } catch (e) {
+        problems.push({ route: screen.route, what: `${popup.name} cannot be opened and closed: ${String(e).split('\n')[0]}` })
+      }
+    }
     if (screen.next) await walk(w, screen.next, depth + 1)
     // the tab pages and the homes stay; every other screen is left the way a user leaves it
     if (depth === 0) continue
@@ -346,8 +560,13 @@ export function listen(page: Page): { errors: string[]; inFlight: Set<unknown> }
   page.on('requestfinished', (r) => inFlight.delete(r))
   page.on('requestfailed', (r) => inFlight.delete(r))
   page.on('pageerror', (e) => errors.push(`page error: ${e.message}`))
+  // the app writes nothing to the console in a normal run, at any level; the
+  // browser's own advice on the page's markup ("[DOM] …", verbose) is not the app's
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`console error: ${m.text()}`)
+    // Chromium reports its advice as "verbose", a level the typings leave out
+    const level: string = m.type()
+    if (level === 'verbose' && m.text().startsWith('[DOM] ')) return
+    errors.push(`console ${level}: ${m.text()}`)
   })
   return { errors, inFlight }
 }

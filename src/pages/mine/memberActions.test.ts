@@ -10,6 +10,7 @@ import { setLocationPickerImpl } from '@/kit/locationPicker'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { setStorage } from '@/kit/storage'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { notesOf } from '@/test/notes'
 import type { MemberAddress } from '@/types/memberActions'
 import AddAddress from './addAddress.vue'
 import AddressList from './addressList.vue'
@@ -190,6 +191,18 @@ describe('water tickets', () => {
     const sentBody = calls(mode === 'give' ? 'presentTicket' : 'verificationTicket')
     expect(sentBody).toHaveLength(1)
     expect(sentBody[0][field]).toBe(typed)
+  })
+
+  it.each([
+    ['', '使用间隔天'],
+    ['7', '使用间隔天'],
+    ['7天', '使用间隔'],
+  ])('"使用间隔" typed %j shows the unit 天 once', async (typed, row) => {
+    page = await mountPage(WaterTicket, { query: QUERY })
+    await tap('give')
+    await type('days', typed)
+    expect(byTest('days').text()).toBe(row)
+    expect((byTest('days').find('input').element as HTMLInputElement).value).toBe(typed)
   })
 
   it('ignores a second tap while the gift is on its way', async () => {
@@ -550,6 +563,24 @@ describe('receiving addresses', () => {
     expect(calls('addOrUpdateAddresses')).toHaveLength(2)
   })
 
+  it('a cancelled or failed map pick is only logged, never on the console, and keeps the form', async () => {
+    const { notes, consoleWrites } = await notesOf(async () => {
+      page = await mountPage(AddAddress, { query: { id: '104' } })
+      await type('name', '王五')
+      setLocationPickerImpl(async () => null)
+      await tap('region')
+      setLocationPickerImpl(() => Promise.reject(new Error('no map')))
+      await tap('region')
+    })
+    expect(notes.map((e) => [e.level, e.what])).toEqual([
+      ['info', 'no place picked'],
+      ['warn', 'the location picker failed'],
+    ])
+    expect(consoleWrites).toBe(0)
+    expect(fake.toasts).toEqual([])
+    expect((byTest('name').find('input').element as HTMLInputElement).value).toBe('王五')
+  })
+
   it('leaves out only an empty id and sets lift from the switch', () => {
     expect(addressBody({ ...newAddressForm(3), liftState: true })).not.toHaveProperty('id')
     expect(addressBody({ ...newAddressForm(3), id: 0, lift: 1, liftState: false })).toMatchObject({ id: 0, lift: 0 })
@@ -611,6 +642,15 @@ describe('member prices', () => {
     expect(visible('done-dialog')).toBe(false)
     await tap('change')
     expect((byTest('new-price').find('input').element as HTMLInputElement).value).toBe('20')
+  })
+
+  it.each(['12.3.4', '1e3', 'abc', '-5'])('"现价" keeps %j as typed and sends it so, untested', async (typed) => {
+    page = await mountPage(ChangePrice, { query: QUERY })
+    await tap('change')
+    await type('new-price', typed)
+    expect((byTest('new-price').find('input').element as HTMLInputElement).value).toBe(typed)
+    await tap('confirm')
+    expect(calls('addCustomerPricing')).toEqual([{ mallUserId: '104', goodsId: '11', price: typed }])
   })
 
   it('with no row at the chosen position 改价 says so and opens nothing', async () => {

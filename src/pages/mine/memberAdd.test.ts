@@ -6,6 +6,7 @@ import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import { setLocationPickerImpl } from '@/kit/locationPicker'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { notesOf } from '@/test/notes'
 import AddVip from './addVip.vue'
 
 const LIST = 'pages/mine/vip'
@@ -177,5 +178,23 @@ describe('sending', () => {
     expect((input('address').element as HTMLInputElement).value).toBe('')
     expect(fake.requests).toEqual([])
     expect(stack.at(-1)?.route).toBe(ADD)
+  })
+
+  it('a cancelled or failed map pick is only logged, never on the console', async () => {
+    const { notes, consoleWrites } = await notesOf(async () => {
+      setLocationPickerImpl(async () => null)
+      await w().find('[data-test="address"]').trigger('click')
+      await flushPromises()
+      setLocationPickerImpl(() => Promise.reject(new Error('no map')))
+      await w().find('[data-test="address"]').trigger('click')
+      await flushPromises()
+    })
+    expect(notes.map((e) => [e.level, e.what])).toEqual([
+      ['info', 'no place picked'],
+      ['warn', 'the location picker failed'],
+    ])
+    expect(consoleWrites).toBe(0)
+    expect(fake.toasts).toEqual([])
+    expect((input('address').element as HTMLInputElement).value).toBe('')
   })
 })

@@ -5,6 +5,7 @@ import type { RawRequest, RawResponse } from '@/kit/backend'
 import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { notesOf } from '@/test/notes'
 import type { StoreMember } from '@/types/members'
 import VipDetail from './vipDetail.vue'
 
@@ -221,6 +222,17 @@ describe('saving each change at once', () => {
       ['放门口', '3'],
       ['放门口', '9'],
     ])
+  })
+
+  it('the answer of a save is only logged, never on the console', async () => {
+    const { notes, consoleWrites } = await notesOf(async () => {
+      await open()
+      await field('floor').find('input').trigger('blur')
+      await flushPromises()
+    })
+    expect(saves()).toHaveLength(1)
+    expect(notes).toEqual([{ level: 'info', what: 'member saved', details: ['修改成功'] }])
+    expect(consoleWrites).toBe(0)
   })
 
   it('the promoter and the delivery store write their id and name; the deliveryman stays as he was', async () => {

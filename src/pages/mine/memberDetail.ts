@@ -1,5 +1,6 @@
 import { reactive, shallowRef } from 'vue'
 import { $api } from '@/api'
+import { logInfo } from '@/kit/log'
 import { showToast } from '@/kit/ui'
 import type { AllianceStore, DeliverymanOption } from '@/types/orders'
 import {
@@ -156,7 +157,7 @@ export function useMemberDetail() {
     const run = queue.then(async () => {
       try {
         const res = await $api.updateStoreMember(body)
-        console.log('member saved', res.msg)
+        logInfo('member saved', res.msg)
       } catch {
         // the edits stay on screen and go out again with the next save
       } finally {

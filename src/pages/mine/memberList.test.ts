@@ -6,6 +6,7 @@ import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
 import { setPermissionPlatform } from '@/kit/permission'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { notesOf } from '@/test/notes'
 import type { StoreMember } from '@/types/members'
 import { memberMarks } from './memberList'
 import Vip from './vip.vue'
@@ -325,5 +326,18 @@ describe('cards and the bar', () => {
     expect(fake.dialed).toEqual([])
     expect(fake.toasts).toContainEqual(expect.objectContaining({ title: '请开启拨号权限', icon: 'error' }))
     expect(stack.map((p) => p.route)).toEqual([LIST])
+  })
+
+  it('a permission request that fails is only logged: no toast, no call', async () => {
+    setPermissionPlatform({ runtime: true, check: async () => false, request: () => Promise.reject(new Error('no answer')) })
+    const { notes, consoleWrites } = await notesOf(async () => {
+      await open()
+      await w().findAll('[data-test="call"]')[0].trigger('click')
+      await settle()
+    })
+    expect(fake.dialed).toEqual([])
+    expect(fake.toasts).toEqual([])
+    expect(notes.map((e) => e.what)).toEqual(['permission request failed'])
+    expect(consoleWrites).toBe(0)
   })
 })

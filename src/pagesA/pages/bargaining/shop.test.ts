@@ -235,6 +235,26 @@ describe('a new bargaining', () => {
 })
 
 describe('editing a bargaining', () => {
+  it.each([
+    ['valid', '1.5', 'validTime'],
+    ['valid', '1e3', 'validTime'],
+    ['people', '2.5', 'peopleNumber'],
+  ])('the %s input keeps %j as typed and sends it so', async (test, typed, field) => {
+    answers.getBargainActiveById = () => ok({ data: filled({ id: 21 }) })
+    await open({ id: '21' })
+    await input(test).setValue(typed)
+    expect(valueOf(test)).toBe(typed)
+    await tapSave()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(calls('saveAndUpdateBargainActivity').map((b) => b[field])).toEqual([typed])
+  })
+
+  it('a campaign without a picture shows none, without a warning', async () => {
+    answers.getBargainActiveById = () => ok({ data: { ...filled({ id: 21 }), thumbnail: null } })
+    await open({ id: '21' })
+    expect(w().find('[data-test="goods-pic"]').exists()).toBe(false)
+  })
+
   it('loads it under the same title, keeps its goods item and sends it back', async () => {
     const loaded = filled({ id: 21, thumbnail: 'http://pic.test/1006.png', startTime: '2030-05-01 00:00:00', endTime: '2030-05-02 00:00:00', startToEnd: 'x', opens: 0, auditStatus: 1 })
     answers.getBargainActiveById = () => ok({ data: loaded })

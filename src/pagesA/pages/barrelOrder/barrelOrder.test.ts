@@ -147,12 +147,14 @@ describe('the deposit-barrel screen', () => {
     expect(sample).toContain('押桶数量：1')
     expect(sample).toContain('押桶时间：2023-01-01 15:30：30')
     expect(w().findAll('.mb-chip').map((c) => c.text())).toEqual(['当天', '本周', '本月'])
+    // both dates are empty at first
+    expect(w().find('[data-test="range"]').text()).toBe('至')
 
     await w().find('[data-test="range"]').trigger('click')
     w().findComponent({ name: 'van-calendar' }).vm.$emit('confirm', [new Date(2024, 0, 5), new Date(2024, 1, 3)])
     await flushPromises()
-    expect(w().find('[data-test="range"]').text()).toContain('2024-01-05')
-    expect(w().find('[data-test="range"]').text()).toContain('2024-02-03')
+    expect(w().find('[data-test="range-start"]').text()).toBe('2024-01-05')
+    expect(w().find('[data-test="range-end"]').text()).toBe('2024-02-03')
     expect(w().find('.mb-entry').text()).toBe(sample)
     await w().findAll('.mb-chip')[2].trigger('click')
     expect(fake.requests).toEqual([])

@@ -43,6 +43,16 @@ export function validityPieces(row: { startTime?: unknown; endTime?: unknown }):
   return pieces
 }
 
+/**
+ * How large the face value is drawn, by its length, so that it stays whole
+ * inside the card's value column: "normal" up to 5 characters ("999.9"),
+ * "long" up to 8 ("99999.99"), "longer" past that (and it may then wrap).
+ */
+export function amountSize(amount: unknown): 'normal' | 'long' | 'longer' {
+  const length = text(amount).length
+  return length <= 5 ? 'normal' : length <= 8 ? 'long' : 'longer'
+}
+
 /** the shelf state of a row (compared by value), or null for anything else */
 export function shelfOf(row: { shelf?: unknown }): CouponShelfState | null {
   const s = text(row.shelf).trim()

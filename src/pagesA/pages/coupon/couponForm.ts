@@ -45,6 +45,15 @@ export function periodText(start: unknown, end: unknown): string {
 }
 
 /**
+ * The period text in the pieces that are never cut across lines: the start
+ * and the end, each whole, with " 至 " between them, where a narrow field
+ * breaks. A text without " 至 " is one piece.
+ */
+export function periodPieces(starToEnd: unknown): string[] {
+  return text(starToEnd).split(PERIOD_JOIN)
+}
+
+/**
  * The record as the form shows it, from `getCouponById`'s data: every field
  * of it, -1 in quantity, threshold and members shown empty, the period text
  * and the type's caption (other codes keep the caption that came along).

@@ -178,6 +178,24 @@ describe('a new coupon', () => {
     expect(fieldValue('threshold')).toBe('')
   })
 
+  it.each([
+    ['quantity', '1e3', 'quantity'],
+    ['quantity', '2.5', 'quantity'],
+    ['threshold', '12.3.4', 'minConsumption'],
+    ['threshold', '-5', 'minConsumption'],
+    ['valid-days', '7天', 'validDays'],
+  ])('the %s input keeps %j as typed and sends it so', async (test, typed, field) => {
+    page = await mountPage(Add, { route: ADD })
+    await fillRequired()
+    await type(test, typed)
+    expect(fieldValue(test)).toBe(typed)
+    fakeTimers()
+    await tapConfirm()
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(calls('saveAndUpdateStoreCoupon').map((b) => b[field])).toEqual([typed])
+  })
+
   it('taps less than 500 ms apart send one save of the seventeen fields, then "添加成功" and back 1000 ms later', async () => {
     page = await mountPage(Add, { route: ADD })
     await fillRequired()
@@ -291,7 +309,9 @@ describe('editing a coupon', () => {
     expect(calls('getQueryGoodsList')).toHaveLength(2)
     expect(fieldValue('title')).toBe('老客户回馈券')
     expect(fieldValue('type')).toBe('消费券')
-    expect(fieldValue('period')).toBe('2025-05-01 10:00:00 至 2025-06-01 10:00:00')
+    expect(w().find('[data-test="period-text"]').text()).toBe('2025-05-01 10:00:00 至 2025-06-01 10:00:00')
+    // a narrow field breaks the period only at " 至 ", never inside a date
+    expect(w().findAll('.cf-period__piece').map((p) => p.text())).toEqual(['2025-05-01 10:00:00', '2025-06-01 10:00:00'])
     expect(fieldValue('quantity')).toBe('')
     expect(fieldValue('threshold')).toBe('')
     expect(w().find('[data-test="unlimited"] img').attributes('src')).not.toContain('weixuanzhong')
@@ -369,5 +389,15 @@ describe('the coupon detail', () => {
     expect(w().findAllComponents(DateTimePicker)).toHaveLength(0)
     expect((input('title').element as HTMLInputElement).readOnly).toBe(true)
     expect(names()).toHaveLength(3)
+  })
+
+  it('shows every value whole: each field wraps a long value onto more lines', async () => {
+    answers.getCouponById = () => ok({ data: { ...STORED, title: '长'.repeat(30), quantity: '12345678901234567890' } })
+    await navigateTo(DETAIL)
+    page = await mountPage(Detail, { route: DETAIL, query: { id: '303' } })
+    for (const test of ['title', 'type', 'amount', 'quantity', 'threshold', 'valid-days', 'limit-number', 'members', 'user-limit', 'goods'])
+      expect([test, input(test).element.tagName]).toEqual([test, 'TEXTAREA'])
+    expect(fieldValue('title')).toBe('长'.repeat(30))
+    expect(fieldValue('quantity')).toBe('12345678901234567890')
   })
 })

@@ -5,7 +5,7 @@ import type { RawRequest, RawResponse } from '@/kit/backend'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { setStorage } from '@/kit/storage'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { couponBadge, thresholdLine } from './couponCard'
+import { amountSize, couponBadge, thresholdLine } from './couponCard'
 import List from './list.vue'
 import Record from './record.vue'
 
@@ -64,6 +64,18 @@ describe('what a coupon card shows', () => {
     ['', ''],
   ])('type %j has the badge %j', (type, badge) => {
     expect(couponBadge(type)).toBe(badge)
+  })
+
+  // the value column is 96 px wide: a longer amount is drawn smaller, never cut
+  it.each([
+    [8, 'normal'],
+    ['999.9', 'normal'],
+    ['9999.9', 'long'],
+    ['99999.99', 'long'],
+    ['999999.99', 'longer'],
+    ['12345678901234567890', 'longer'],
+  ])('the amount %j is drawn %s', (amount, size) => {
+    expect(amountSize(amount)).toBe(size)
   })
 })
 

@@ -159,6 +159,15 @@ describe('a new group buy', () => {
 })
 
 describe('editing a group buy', () => {
+  it.each(['2.5', '1e3', '-3'])('the people number %j is kept and sent as typed', async (typed) => {
+    await open({ id: '7' })
+    await w().find('[data-test="people"] input').setValue(typed)
+    expect(w().find('[data-test="people"] input').element).toHaveProperty('value', typed)
+    await save()
+    await flushPromises()
+    expect(calls('saveAndUpdateGroupActivity').map((b) => b.peopleNumber)).toEqual([typed])
+  })
+
   it('loads the campaign, rebuilds its period text, keeps its goods item and sends every field back', async () => {
     await open({ id: '7' })
     expect(calls('getGroupActiveById')).toEqual([{ id: '7' }])
@@ -176,6 +185,17 @@ describe('editing a group buy', () => {
     expect(calls('saveAndUpdateGroupActivity')).toEqual([
       { ...LOADED, startToEnd: '2030-05-01 08:00:00至2030-05-09 20:00:00', groupPrice: '18.8', storeId: 1 },
     ])
+  })
+
+  // the test set-up fails a test on any Vue warning
+  it.each([
+    ['null', null],
+    ['missing', undefined],
+  ])('a campaign whose picture is %s shows none, without a warning', async (_case, thumbnail) => {
+    answers.getGroupActiveById = () => ok({ data: { ...LOADED, thumbnail } })
+    await open({ id: '7' })
+    expect(w().find('[data-test="goods-pic"]').exists()).toBe(false)
+    expect(w().find('[data-test="period"] input').element).toHaveProperty('value', '2030-05-01 08:00:00至2030-05-09 20:00:00')
   })
 
   it.each([

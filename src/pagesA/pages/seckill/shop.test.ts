@@ -205,6 +205,12 @@ describe('time slots', () => {
 })
 
 describe('editing a flash sale', () => {
+  it('a campaign without a picture shows none, without a warning', async () => {
+    answers.getSecKillActiveById = () => ok({ data: { ...LOADED, thumbnail: null } })
+    await open({ id: '11' })
+    expect(w().find('[data-test="goods-pic"]').exists()).toBe(false)
+  })
+
   it('loads the campaign with its slots, rebuilds each slot text, keeps the goods item and sends every field back', async () => {
     await open({ id: '11' })
     expect(calls('getSecKillActiveById')).toEqual([{ id: '11' }])

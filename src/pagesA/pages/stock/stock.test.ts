@@ -209,7 +209,7 @@ describe('the stock operation form', () => {
 
   it('shows the title received, offers the five reasons and sends "减" when the radios were not touched', async () => {
     await open()
-    expect((w.find('[data-test=name] input').element as HTMLInputElement).value).toBe('青岚山泉 19L 空桶')
+    expect((w.find('[data-test=name] textarea').element as HTMLInputElement).value).toBe('青岚山泉 19L 空桶')
     expect((w.findComponent(OptionPicker).props() as Record<string, unknown>).options).toEqual(['手动入库', '手动出库', '进货入库', '退货', '特殊情况入库'])
     await w.find('[data-test=quantity] input').setValue('5')
     await pickReason(2)
@@ -255,6 +255,15 @@ describe('the stock operation form', () => {
     expect(top().route).toBe('pagesA/pages/stock/operate')
     await vi.advanceTimersByTimeAsync(1)
     expect(top().route).toBe('pages/mine/mine')
+  })
+
+  it.each(['2.5', '1e3', '-3'])('the quantity %j is kept and sent as typed', async (typed) => {
+    await open()
+    await w.find('[data-test=quantity] input').setValue(typed)
+    expect((w.find('[data-test=quantity] input').element as HTMLInputElement).value).toBe(typed)
+    await pickReason(0)
+    await submit()
+    expect(calls('stockOperation').map((p) => p.quantity)).toEqual([typed])
   })
 
   it('a refused change keeps the form, which can be sent again', async () => {

@@ -146,6 +146,7 @@ describe('the supplier goods detail', () => {
     expect(text('carousel').exists()).toBe(false)
     expect(text('price').text()).toBe('￥0')
     expect(text('stock').text()).toBe('库存 0')
+    expect(text('sales').text()).toBe('月销')
     expect(text('title').text()).toBe('')
     expect(text('size').text()).toBe('')
   })

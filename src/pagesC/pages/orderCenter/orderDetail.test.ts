@@ -187,7 +187,7 @@ describe('logistics order detail: "确认送达"', () => {
     expect(stack.map((p) => p.route)).toEqual([HALL, DETAIL])
   })
 
-  it.each(['3', '2.5'])('typed %j: sent as the typed text, then "changeOrder" with 1 and back at once', async (typed) => {
+  it.each(['3', '2.5', '1e3', '3.'])('typed %j: sent as the typed text, then "changeOrder" with 1 and back at once', async (typed) => {
     const heard: unknown[] = []
     const listen = (v: unknown) => heard.push(v)
     $on('changeOrder', listen)
