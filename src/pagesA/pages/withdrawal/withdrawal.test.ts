@@ -79,7 +79,7 @@ describe('the store withdrawal screen', () => {
     expect(head()).toBe('¥2586.40')
     expect(page.wrapper.find('.wd-card').text()).toContain('请选择银行卡')
     expect(page.wrapper.find('.wd-notes').text()).toBe('提现说明')
-    expect(page.wrapper.find('.wd-notes .rich-text').text()).toBe('')
+    expect(page.wrapper.findAll('.wd-notes > *').map((el) => el.text())).toEqual(['提现说明'])
     expect(fake.toasts).toEqual([{ title: '系统繁忙', icon: 'none' }])
   })
 
