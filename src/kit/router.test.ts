@@ -17,7 +17,7 @@ import {
   type PageInstance,
   type RouteDef,
 } from './router'
-import { installFakeKit } from './fake'
+import { installFakeKit } from '@/test/fake'
 
 const screen = async () => ({})
 const defs: RouteDef[] = [

@@ -10,8 +10,8 @@ import type {
   RawResponse,
   RawUpload,
   ToastOptions,
-} from './backend'
-import { setBackend } from './backend'
+} from '@/kit/backend'
+import { setBackend } from '@/kit/backend'
 
 // The kit for tests: records what the app asks of the device and lets a test
 // answer requests, dialogs and position fixes.
