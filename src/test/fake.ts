@@ -55,6 +55,9 @@ export function json(body: unknown, statusCode = 200): RawResponse {
   return { statusCode, header: { 'content-type': 'application/json' }, data: body === undefined ? '' : JSON.stringify(body) }
 }
 
+/** the platform's answer of success, with the fields given */
+export const ok = (extra: Record<string, unknown> = {}): RawResponse => json({ code: 200, msg: 'ok', ...extra })
+
 export function installFakeKit(): FakeBackend {
   const f: FakeBackend = {
     kv: new Map(),
