@@ -7,9 +7,7 @@ import type { NavStyle, RouteDef } from './kit/router'
 /** the login page: the app opens at it, and every ended sign-in returns to it */
 export const ENTRY_PAGE = 'pages/login/login'
 
-type Loader = () => Promise<Component | { default: Component }>
-
-// screens that exist; a route without one shows the shared placeholder
+// the screen of every route, at the route's path
 const screens = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
   './pagesA/pages/**/*.vue',
@@ -17,8 +15,6 @@ const screens = import.meta.glob<{ default: Component }>([
   './pagesC/pages/**/*.vue',
   './pagesD/pages/**/*.vue',
 ])
-
-const placeholder: Loader = () => import('./components/shell/PlaceholderPage.vue')
 
 interface Entry {
   title: string
@@ -133,14 +129,15 @@ const pagesD: Record<string, Entry> = {
 }
 
 function def(path: string, e: Entry): RouteDef {
-  const file = screens[`./${path}.vue`]
+  const screen = screens[`./${path}.vue`]
+  if (!screen) throw new Error(`the route ${path} has no screen`)
   return {
     path,
     title: e.title,
     nav: e.nav ?? 'white',
     tabIndex: e.tab,
     exitOnBack: e.exit,
-    component: file ?? placeholder,
+    component: screen,
   }
 }
 
@@ -155,11 +152,6 @@ export const routeDefs: RouteDef[] = [
   ...group('pagesC/pages/', pagesC),
   ...group('pagesD/pages/', pagesD),
 ]
-
-/** whether a route has its own screen yet */
-export function hasScreen(path: string): boolean {
-  return `./${path}.vue` in screens
-}
 
 export const tabBarItems = [
   { text: '首页', pagePath: 'pages/index/index', iconPath: 'static/img/home.png', selectedIconPath: 'static/img/home1.png' },

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, type FakeBackend } from '@/test/fake'
 import type { RawResponse } from '@/kit/backend'
 import { _resetPages, currentPage, reLaunch, registerRoutes } from '@/kit/router'
 import { getStorage, setStorage } from '@/kit/storage'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { installFakeKit, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, type FakeBackend } from '@/test/fake'
 import { setStorage } from '@/kit/storage'
 import { $api, catalogue, type ApiName } from './index'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeKit, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, type FakeBackend } from '@/test/fake'
 import { _deliver, startPush } from '@/kit/push'
 import { _resetPages, currentPage, pageReady, reLaunch, registerRoutes, stack } from '@/kit/router'
 import { alertSource, installPushAlerts, PUSH_SOUND } from './pushAlerts'

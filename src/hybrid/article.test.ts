@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import '@/kit/sanitize.happydom'
+import '@/test/sanitize.happydom'
 import { config } from '@/config'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, type FakeBackend } from '@/test/fake'
 import { FAILED_TEXT, loadArticle } from './article'
 
 // the browser's device layer brings Vant's styles, which tests do not load

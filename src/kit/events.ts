@@ -1,28 +1,23 @@
-// App-wide events between pages ("changeOrder", "bankid", "changeCard", "address").
+import mitt from 'mitt'
+import type { ChosenCard } from '@/types/finance'
+import type { MemberAddress } from '@/types/memberActions'
 
-type Handler = (...args: unknown[]) => void
+// App-wide events between pages, each with the value it carries: a wrong
+// name or value is a type error.
 
-const handlers = new Map<string, Set<Handler>>()
-
-export function $on(name: string, fn: Handler): void {
-  let set = handlers.get(name)
-  if (!set) handlers.set(name, (set = new Set()))
-  set.add(fn)
+export type AppEvents = {
+  /** the store's card chooser hands the chosen card back to the withdrawal screen */
+  bankid: ChosenCard
+  /** the logistics card list hands the chosen card back to the withdrawal screen */
+  changeCard: ChosenCard
+  /** the logistics order detail has confirmed a delivery: the order hall reloads */
+  changeOrder: 1
+  /** the member's address list hands the address to edit to the form it opens */
+  address: MemberAddress
 }
 
-export function $off(name: string, fn?: Handler): void {
-  if (!fn) handlers.delete(name)
-  else handlers.get(name)?.delete(fn)
-}
+const bus = mitt<AppEvents>()
 
-export function $once(name: string, fn: Handler): void {
-  const w: Handler = (...a) => {
-    $off(name, w)
-    fn(...a)
-  }
-  $on(name, w)
-}
-
-export function $emit(name: string, ...args: unknown[]): void {
-  for (const fn of [...(handlers.get(name) ?? [])]) fn(...args)
-}
+export const $on = bus.on
+export const $off = bus.off
+export const $emit = bus.emit

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { installFakeKit, json } from './fake'
+import { installFakeKit, json } from '@/test/fake'
 import { clearStorage, getStorage, hasStorage, setStorage } from './storage'
 import { getClientId } from './push'
 import { request, uploadFile } from './http'

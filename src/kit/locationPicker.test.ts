@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { installFakeKit, json, type FakeBackend } from './fake'
+import { installFakeKit, json, type FakeBackend } from '@/test/fake'
 import { gcj02ToWgs84, wgs84ToGcj02 } from './location'
 import {
   addressAt,

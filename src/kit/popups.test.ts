@@ -8,7 +8,7 @@ import DateTimePicker from '@/components/controls/DateTimePicker.vue'
 import OptionPicker from '@/components/controls/OptionPicker.vue'
 import PeriodPicker from '@/pagesA/pages/piece/PeriodPicker.vue'
 import { browserBackend } from './browser'
-import { installFakeKit } from './fake'
+import { installFakeKit } from '@/test/fake'
 import { PAGE_KEY } from './page'
 import { holdPopup, popupOver, trackPopups } from './popups'
 import {

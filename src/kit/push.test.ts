@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installFakeKit } from './fake'
+import { installFakeKit } from '@/test/fake'
 import { getClientId } from './push'
 
 afterEach(() => vi.restoreAllMocks())

@@ -17,7 +17,7 @@ import {
   type PageInstance,
   type RouteDef,
 } from './router'
-import { installFakeKit } from './fake'
+import { installFakeKit } from '@/test/fake'
 
 const screen = async () => ({})
 const defs: RouteDef[] = [
@@ -156,5 +156,22 @@ describe('urls', () => {
   it('encodes every query value it builds', () => {
     expect(buildUrl('/pages/a/a', { id: 'a&b=c', n: 3, skip: undefined })).toBe('/pages/a/a?id=a%26b%3Dc&n=3')
     expect(parseUrl(buildUrl('/pages/a/a', { id: 'a&b=c' })).query).toEqual({ id: 'a&b=c' })
+  })
+
+  it.each([['a&b=1 c'], ['a+b'], ['100%'], ['%E4%BD%A0'], ['你好 世界'], ['='], ['?#/'], ["!'()*~"], ['']])(
+    'gives a route the value %j it was built with',
+    (v) => {
+      const url = buildUrl('pages/a/a', { [v || 'k']: v })
+      expect(url).not.toMatch(/[ +]/)
+      expect(parseUrl(url).query).toEqual({ [v || 'k']: v })
+    },
+  )
+
+  it('reads a space written either way, and keeps the last of a repeated name', () => {
+    expect(parseUrl('pages/a/a?t=a+b%20c&t=d&u').query).toEqual({ t: 'd', u: '' })
+    expect(parseUrl('pages/a/a?t=a+b%20c&&u=1').query).toEqual({ t: 'a b c', u: '1' })
+    expect(buildUrl('pages/a/a', { t: 'a b' })).toBe('pages/a/a?t=a%20b')
+    // a field whose escapes do not decode stays as written, and the others are read
+    expect(parseUrl('pages/a/a?p=100%+off&q=%E4%BD%A0&r=%E0+x').query).toEqual({ p: '100%+off', q: '你', r: '%E0+x' })
   })
 })

@@ -87,33 +87,28 @@ function stripSlash(p: string): string {
   return p.replace(/^\/+/, '')
 }
 
-function decode(s: string): string {
+/** a field whose escapes do not decode is read as written: its "%" and "+" are escaped once more */
+function asWritten(field: string): string {
   try {
-    return decodeURIComponent(s.replace(/\+/g, ' '))
+    decodeURIComponent(field)
+    return field
   } catch {
-    return s
+    return field.replace(/[%+]/g, encodeURIComponent)
   }
 }
 
+/** the route and its query: "+" is a space, and the last of a repeated name holds */
 export function parseUrl(url: string): { path: string; query: Query } {
   const i = url.indexOf('?')
   const path = stripSlash(i < 0 ? url : url.slice(0, i))
-  const query: Query = {}
-  if (i >= 0) {
-    for (const part of url.slice(i + 1).split('&')) {
-      if (!part) continue
-      const eq = part.indexOf('=')
-      const k = decode(eq < 0 ? part : part.slice(0, eq))
-      query[k] = eq < 0 ? '' : decode(part.slice(eq + 1))
-    }
-  }
-  return { path, query }
+  const search = i < 0 ? '' : url.slice(i + 1).split('&').map(asWritten).join('&')
+  return { path, query: Object.fromEntries(new URLSearchParams(search)) }
 }
 
+/** every name and value encoded; a space as "%20", as encodeURIComponent writes it */
 export function queryString(q: Query): string {
-  return Object.entries(q)
-    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v))
-    .join('&')
+  // the form encoding writes a space as "+" and a "+" as "%2B"
+  return new URLSearchParams(q).toString().replace(/\+/g, '%20')
 }
 
 /** builds "route?k=v" with every value encoded */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import './sanitize.happydom'
+import '@/test/sanitize.happydom'
 import { mount } from '@vue/test-utils'
 import RichText from '@/components/controls/RichText.vue'
 import { sanitizeHtml } from './sanitize'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeKit, type FakeBackend } from './fake'
+import { installFakeKit, type FakeBackend } from '@/test/fake'
 import {
   _resetPages,
   backKey,

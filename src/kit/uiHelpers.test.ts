@@ -41,6 +41,7 @@ describe('debounce', () => {
     d('b')
     d.flush()
     expect(fn).toHaveBeenCalledWith('b')
+    d.flush()
     vi.advanceTimersByTime(1000)
     expect(fn).toHaveBeenCalledTimes(1)
   })

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { RawRequest, RawResponse } from '@/kit/backend'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import type { RawResponse } from '@/kit/backend'
+import { installFakeKit, json, type FakeBackend } from '@/test/fake'
 import { _resetPages, registerRoutes, reLaunch, type RouteDef } from '@/kit/router'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { nameOf } from '@/test/requests'
 import VipDetail from '@/pages/mine/vipDetail.vue'
 import { useRecordLoad } from './recordLoad'
 
@@ -66,7 +67,6 @@ describe('useRecordLoad', () => {
 describe('member detail: nothing is changed before the member is loaded', () => {
   const DETAIL = 'pages/mine/vipDetail'
   const def = (path: string): RouteDef => ({ path, title: path, nav: 'white', component: async () => ({}) })
-  const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
   let page: MountedPage | undefined
   let memberAnswer: () => RawResponse | Promise<RawResponse>
 

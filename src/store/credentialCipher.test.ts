@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import forge from 'node-forge'
 import { config } from '@/config'
-import { installFakeKit, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, type FakeBackend } from '@/test/fake'
 import { encrypt } from './credentialCipher'
 
 let fake: FakeBackend

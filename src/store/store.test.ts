@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@/config'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, type FakeBackend } from '@/test/fake'
 import { getStorage, hasStorage, setStorage } from '@/kit/storage'
 import { signInStore } from './index'
 import type { AppUser, StoreMenu, StoreUserInfo } from './types'

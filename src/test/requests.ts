@@ -2,8 +2,8 @@ import type { RawRequest } from '@/kit/backend'
 
 // What a test reads of the requests the fake backend has seen.
 
-/** the last part of the request's endpoint path */
-export const endpointOf = (r: RawRequest): string => r.url.split('?')[0].split('/').pop() ?? ''
+/** the API name a request went to: the last part of its endpoint path */
+export const nameOf = (r: RawRequest): string => r.url.split('?')[0].split('/').pop() ?? ''
 
 /** the request's query fields, and its JSON body's fields over them */
 export function paramsOf(r: RawRequest): Record<string, unknown> {

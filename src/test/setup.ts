@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, vi } from 'vitest'
-import { installFakeKit } from '@/kit/fake'
+import { installFakeKit } from './fake'
 
 // every test starts with a fresh device; a test that wants the handle calls installFakeKit() itself
 beforeEach(() => {
@@ -7,7 +7,7 @@ beforeEach(() => {
 })
 
 // DOMPurify must run under happy-dom as it does in a browser (server tests run without a DOM)
-if (typeof Node !== 'undefined') await import('@/kit/sanitize.happydom')
+if (typeof Node !== 'undefined') await import('./sanitize.happydom')
 
 // Vant's controls measure themselves up to 300 ms after they mount, on timers
 // they never clear. A timer of a test file must not fire once the file's DOM

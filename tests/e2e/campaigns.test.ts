@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API, expectRoute, openStoreTile, resetStandIn, top } from './helpers'
+import { API, expectRoute, openStoreTile, pickOption, resetStandIn, top } from './helpers'
 
 // A group-buy campaign from the store's form to the platform's approval: the
 // store submits it, finds it under "待审核" once the list reloads, the
@@ -12,17 +12,6 @@ const FORM = 'pagesA/pages/piece/shop'
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
-
-/** the open bottom picker: taps the option, then "确认" */
-async function pickOption(page: Page, option: string): Promise<void> {
-  const picker = page.locator('.van-popup--bottom:visible').last()
-  const item = picker.locator('.van-picker-column__item', { hasText: option })
-  await expect(item).toBeVisible()
-  await item.click()
-  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(option)
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
-}
 
 const cards = (page: Page) => top(page).locator('.cl-card')
 

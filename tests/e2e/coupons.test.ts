@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectRoute, openStoreTile, resetStandIn, top } from './helpers'
+import { expectRoute, openStoreTile, pickOption, resetStandIn, top } from './helpers'
 
 // The store's marketing: from the campaign menu the owner adds a coupon,
 // finds it on the shelf and takes it down; then adds a spend-and-save price
@@ -13,17 +13,6 @@ const FULL = 'pagesA/pages/reduction/full'
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
-
-/** the open bottom picker: taps the option, then "确认" */
-async function pickOption(page: Page, option: string): Promise<void> {
-  const picker = page.locator('.van-popup--bottom:visible').last()
-  const item = picker.locator('.van-picker-column__item', { hasText: option })
-  await expect(item).toBeVisible()
-  await item.click()
-  await expect(picker.locator('.van-picker-column__item--selected').first()).toHaveText(option)
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
-}
 
 /** the open date-time picker with the title: optionally a year, then "下一步" and "确认" */
 async function pickDateTime(page: Page, title: string, year?: number): Promise<void> {

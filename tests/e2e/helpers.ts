@@ -94,14 +94,16 @@ export async function openMineTile(page: Page, name: string, route: string): Pro
   await expectRoute(page, route)
 }
 
-/** the open bottom picker: taps the option, then "确认" */
+/** the open bottom picker: taps the option, then "确认", and the picker closes */
 export async function pickOption(page: Page, option: string): Promise<void> {
   const picker = page.locator('.van-popup--bottom:visible').last()
-  await expect(picker.locator('.van-picker-column__item', { hasText: option })).toBeVisible()
-  await picker.locator('.van-picker-column__item', { hasText: option }).click()
+  const item = picker.locator('.van-picker-column__item', { hasText: option })
+  await expect(item).toBeVisible()
+  await item.click()
   // the column settles on the option it scrolled to
-  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(option)
+  await expect(picker.locator('.van-picker-column__item--selected').first()).toHaveText(option)
   await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toBeHidden()
 }
 
 /** a screenshot under $SHOTS_DIR, when it is set */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API, expectRoute, loginWithPassword, resetStandIn, top } from './helpers'
+import { API, expectRoute, loginWithPassword, pickOption, resetStandIn, top } from './helpers'
 
 // The supply chain: the store adds a goods item of its own; it orders
 // supplies, the platform confirms the order, a logistics worker (on another
@@ -25,17 +25,6 @@ const PNG = Buffer.from(
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
-
-/** the open bottom picker: taps the option, then "确认" */
-async function pickOption(page: Page, option: string): Promise<void> {
-  const picker = page.locator('.van-popup--bottom:visible').last()
-  const item = picker.locator('.van-picker-column__item', { hasText: option })
-  await expect(item).toBeVisible()
-  await item.click()
-  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(option)
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
-}
 
 /** a call of the platform API with the token the app keeps */
 async function api(page: Page, path: string): Promise<{ code: number; rows?: Array<Record<string, unknown>> }> {

@@ -3,10 +3,11 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import OptionPicker from '@/components/controls/OptionPicker.vue'
 import RichTextEditor from '@/components/controls/RichTextEditor.vue'
 import type { RawRequest, RawResponse } from '@/kit/backend'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, ok, type FakeBackend } from '@/test/fake'
 import { permissionNotice, setPermissionPlatform } from '@/kit/permission'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { nameOf } from '@/test/requests'
 import EditGoods from './editGoods.vue'
 import {
   FILL_ALL,
@@ -22,11 +23,9 @@ import {
   type GoodsForm,
 } from './goodsForm'
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const paramsOf = (r: RawRequest): Record<string, unknown> =>
   r.method === 'GET' ? Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? '')) : JSON.parse(r.body ?? '{}')
 const calls = (name: string) => fake.requests.filter((r) => nameOf(r) === name).map(paramsOf)
-const ok = (extra: Record<string, unknown> = {}) => json({ code: 200, msg: 'ok', ...extra })
 
 const CLASSES = [
   { id: 1, title: '桶装水' },

@@ -3,20 +3,19 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import PagedList from '@/components/controls/PagedList.vue'
 import type { RawRequest, RawResponse } from '@/kit/backend'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, ok, type FakeBackend } from '@/test/fake'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { configureTabBar, tabItems } from '@/kit/tabbar'
 import { tabBarItems } from '@/pages'
 import { useSignInStore } from '@/store'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { nameOf } from '@/test/requests'
 import GoodsTab from './goods.vue'
 import Manage from './manage.vue'
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const paramsOf = (r: RawRequest): Record<string, unknown> =>
   r.method === 'GET' ? Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? '')) : JSON.parse(r.body ?? '{}')
 const calls = (name: string) => fake.requests.filter((r) => nameOf(r) === name).map(paramsOf)
-const ok = (extra: Record<string, unknown> = {}) => json({ code: 200, msg: 'ok', ...extra })
 const refused = (msg: string) => json({ code: 500, msg })
 
 function deferred<T>() {

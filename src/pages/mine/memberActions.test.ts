@@ -4,13 +4,14 @@ import CodeTabs from '@/components/controls/CodeTabs.vue'
 import OptionPicker from '@/components/controls/OptionPicker.vue'
 import PagedList from '@/components/controls/PagedList.vue'
 import { $emit } from '@/kit/events'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, ok, type FakeBackend } from '@/test/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { setLocationPickerImpl } from '@/kit/locationPicker'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { setStorage } from '@/kit/storage'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { notesOf } from '@/test/notes'
+import { nameOf } from '@/test/requests'
 import type { MemberAddress } from '@/types/memberActions'
 import AddAddress from './addAddress.vue'
 import AddressList from './addressList.vue'
@@ -32,11 +33,9 @@ let fake: FakeBackend
 let answers: Record<string, (req: RawRequest) => RawResponse | Promise<RawResponse>>
 let page: MountedPage | undefined
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const paramsOf = (r: RawRequest): Record<string, unknown> =>
   r.method === 'GET' ? Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? '')) : JSON.parse(r.body || '{}')
 const calls = (name: string) => fake.requests.filter((r) => nameOf(r) === name).map(paramsOf)
-const ok = (extra: Record<string, unknown> = {}) => json({ code: 200, msg: 'ok', ...extra })
 const refused = (msg: string) => json({ code: 500, msg })
 const propOf = (c: { props: () => unknown }, key: string) => (c.props() as Record<string, unknown>)[key]
 /** fakes only the page's timers, so that promises still settle */

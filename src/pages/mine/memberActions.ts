@@ -106,14 +106,12 @@ export function openNewAddress(open: () => unknown): void {
  */
 export function receiveAddress(fill: (row: MemberAddress) => void): () => void {
   let done = false
-  const take = (...args: unknown[]) => {
+  const take = (row: MemberAddress) => {
     if (done) return
-    const row = args[0]
-    if (!row || typeof row !== 'object') return
     done = true
     $off(ADDRESS_EVENT, take)
     handedOver = null
-    fill(row as MemberAddress)
+    fill(row)
   }
   if (handedOver) take(handedOver)
   else $on(ADDRESS_EVENT, take)

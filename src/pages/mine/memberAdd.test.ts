@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import OptionPicker from '@/components/controls/OptionPicker.vue'
 import type { RawRequest, RawResponse } from '@/kit/backend'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, type FakeBackend } from '@/test/fake'
 import { setLocationPickerImpl } from '@/kit/locationPicker'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { notesOf } from '@/test/notes'
+import { nameOf } from '@/test/requests'
 import AddVip from './addVip.vue'
 
 const LIST = 'pages/mine/vip'
@@ -16,7 +17,6 @@ const def = (path: string): RouteDef => ({ path, title: path, nav: 'white', comp
 let fake: FakeBackend
 let page: MountedPage
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const saves = () => fake.requests.filter((r) => nameOf(r) === 'saveStoreMember').map((r) => JSON.parse(r.body ?? '{}'))
 const w = () => page.wrapper
 const input = (test: string) => w().find(`[data-test="${test}"] input, [data-test="${test}"] textarea`)

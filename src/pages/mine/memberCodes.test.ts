@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import QrCode from '@/components/controls/QrCode.vue'
 import type { RawRequest, RawResponse } from '@/kit/backend'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, ok, type FakeBackend } from '@/test/fake'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { nameOf } from '@/test/requests'
 import { MEMBER_TILES } from './memberTiles'
 import VipPromotion from './vipPromotion.vue'
 import VipSetting from './vipsetting.vue'
@@ -30,9 +31,7 @@ let fake: FakeBackend
 let page: MountedPage | null = null
 let answers: Record<string, (req: RawRequest) => RawResponse | Promise<RawResponse>>
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const saves = () => fake.requests.filter((r) => nameOf(r) === 'updateStoreMember').map((r) => JSON.parse(r.body ?? '{}'))
-const ok = (extra: Record<string, unknown> = {}) => json({ code: 200, msg: 'ok', ...extra })
 
 function deferred<T>() {
   let resolve!: (v: T) => void

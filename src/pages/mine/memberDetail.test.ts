@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import OptionPicker from '@/components/controls/OptionPicker.vue'
 import type { RawRequest, RawResponse } from '@/kit/backend'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, ok, type FakeBackend } from '@/test/fake'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { notesOf } from '@/test/notes'
+import { nameOf } from '@/test/requests'
 import type { StoreMember } from '@/types/members'
 import VipDetail from './vipDetail.vue'
 
@@ -18,13 +19,11 @@ let page: MountedPage
 let answers: Record<string, (req: RawRequest) => RawResponse | Promise<RawResponse>>
 let theMember: StoreMember
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const paramsOf = (r: RawRequest): Record<string, unknown> =>
   r.method === 'GET' ? Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? '')) : JSON.parse(r.body ?? '{}')
 const calls = (name: string) => fake.requests.filter((r) => nameOf(r) === name).map(paramsOf)
 const names = () => fake.requests.map(nameOf)
 const saves = () => calls('updateStoreMember')
-const ok = (extra: Record<string, unknown> = {}) => json({ code: 200, msg: 'ok', ...extra })
 
 function deferred<T>() {
   let resolve!: (v: T) => void

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import OptionPicker from '@/components/controls/OptionPicker.vue'
 import type { RawRequest, RawResponse } from '@/kit/backend'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, ok, type FakeBackend } from '@/test/fake'
 import { setPermissionPlatform } from '@/kit/permission'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { notesOf } from '@/test/notes'
+import { nameOf } from '@/test/requests'
 import type { StoreMember } from '@/types/members'
 import { memberMarks } from './memberList'
 import Vip from './vip.vue'
@@ -20,11 +21,9 @@ let fake: FakeBackend
 let page: MountedPage
 let answers: Record<string, (req: RawRequest) => RawResponse | Promise<RawResponse>>
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const paramsOf = (r: RawRequest): Record<string, string> => Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? ''))
 const calls = (name: string) => fake.requests.filter((r) => nameOf(r) === name).map(paramsOf)
 const lastList = () => calls('getStoreMemberList').at(-1)!
-const ok = (extra: Record<string, unknown> = {}) => json({ code: 200, msg: 'ok', ...extra })
 
 function member(id: number, extra: Partial<StoreMember> = {}): StoreMember {
   return {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import '@/kit/sanitize.happydom'
+import '@/test/sanitize.happydom'
 import { config } from '@/config'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, type FakeBackend } from '@/test/fake'
 import { mountPage } from '@/test/mountPage'
 import Parse from './parse.vue'
 

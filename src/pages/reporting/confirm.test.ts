@@ -2,18 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import DateTimePicker from '@/components/controls/DateTimePicker.vue'
 import type { RawRequest, RawResponse } from '@/kit/backend'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, ok, type FakeBackend } from '@/test/fake'
 import { wgs84ToGcj02 } from '@/kit/location'
 import { setLocationPickerImpl, type ChosenLocation } from '@/kit/locationPicker'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { nameOf } from '@/test/requests'
 import Confirm from './confirm.vue'
 import { validQuantity } from './ordering'
 import { SELECT_ADDRESS, SELECT_TIME, purchaseFormFor } from './purchaseForm'
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const orders = () => fake.requests.filter((r) => nameOf(r) === 'addPurchaseOrder').map((r) => JSON.parse(r.body ?? '{}'))
-const ok = (extra: Record<string, unknown> = {}) => json({ code: 200, msg: 'ok', ...extra })
 
 /** the place the map picker hands back, in WGS-84 */
 const PLACE = { latitude: 30.27923, longitude: 120.13456, address: '杭州市西湖区文三路259号' }

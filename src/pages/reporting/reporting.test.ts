@@ -2,18 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { RawRequest, RawResponse } from '@/kit/backend'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, ok, type FakeBackend } from '@/test/fake'
 import { _resetPages, currentPage, registerRoutes, reLaunch, type RouteDef } from '@/kit/router'
 import { configureTabBar, tabItems } from '@/kit/tabbar'
 import { tabBarItems } from '@/pages'
 import { useSignInStore } from '@/store'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { nameOf } from '@/test/requests'
 import Reporting from './reporting.vue'
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const paramsOf = (r: RawRequest): Record<string, string> => Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? ''))
 const goodsCalls = () => fake.requests.filter((r) => nameOf(r) === 'getQueryGoodsLists').map(paramsOf)
-const ok = (extra: Record<string, unknown> = {}) => json({ code: 200, msg: 'ok', ...extra })
 
 const CLASSES = [
   { id: 101, title: '桶装水' },

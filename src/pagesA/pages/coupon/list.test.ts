@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, ok, type FakeBackend } from '@/test/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { setStorage } from '@/kit/storage'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { nameOf } from '@/test/requests'
 import { amountSize, couponBadge, thresholdLine } from './couponCard'
 import List from './list.vue'
 import Record from './record.vue'
@@ -17,10 +18,8 @@ let fake: FakeBackend
 let answers: Record<string, (req: RawRequest) => RawResponse | Promise<RawResponse>>
 let page: MountedPage | undefined
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const queryOf = (r: RawRequest) => Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? ''))
 const calls = (name: string) => fake.requests.filter((r) => nameOf(r) === name).map(queryOf)
-const ok = (extra: Record<string, unknown> = {}) => json({ code: 200, msg: 'ok', ...extra })
 const refused = (msg: string) => json({ code: 500, msg })
 
 function coupon(id: number, shelf: unknown, extra: Record<string, unknown> = {}) {

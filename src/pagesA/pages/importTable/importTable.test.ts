@@ -3,16 +3,16 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import DataTable from '@/components/controls/DataTable.vue'
 import { apiBaseUrl } from '@/config'
-import type { RawRequest, RawResponse } from '@/kit/backend'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import type { RawResponse } from '@/kit/backend'
+import { installFakeKit, json, type FakeBackend } from '@/test/fake'
 import { fileAt } from '@/kit/files'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { getStorage, setStorage } from '@/kit/storage'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { nameOf } from '@/test/requests'
 import ImportTable from './importTable.vue'
 import { importColumns } from './importRows'
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const bodies = (name: string) => fake.requests.filter((r) => nameOf(r) === name).map((r) => JSON.parse(r.body ?? '{}'))
 
 function deferred<T>() {

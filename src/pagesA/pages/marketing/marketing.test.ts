@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakeKit } from '@/kit/fake'
+import { installFakeKit } from '@/test/fake'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { mountPage } from '@/test/mountPage'
 import Marketing from './marketing.vue'

@@ -3,11 +3,12 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import CenterPopup from '@/components/controls/CenterPopup.vue'
 import ContentDialog from '@/components/controls/ContentDialog.vue'
 import OptionPicker from '@/components/controls/OptionPicker.vue'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, ok, type FakeBackend } from '@/test/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { setStorage } from '@/kit/storage'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { nameOf } from '@/test/requests'
 import type { StoreOrder } from '@/types/orders'
 import OrderDetail from './orderDetail.vue'
 
@@ -20,13 +21,11 @@ let answers: Record<string, (req: RawRequest) => RawResponse | Promise<RawRespon
 let page: MountedPage
 let current: StoreOrder
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const paramsOf = (r: RawRequest): Record<string, unknown> =>
   r.method === 'GET' ? Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? '')) : JSON.parse(r.body ?? '{}')
 const calls = (name: string) => fake.requests.filter((r) => nameOf(r) === name).map(paramsOf)
 /** a prop of a mounted component, whatever its generic props */
 const propOf = (c: { props: () => unknown }, key: string) => (c.props() as Record<string, unknown>)[key]
-const ok = (extra: Record<string, unknown> = {}) => json({ code: 200, msg: 'ok', ...extra })
 const refused = (msg: string) => json({ code: 500, msg })
 
 function detail(extra: Partial<StoreOrder> = {}): StoreOrder {

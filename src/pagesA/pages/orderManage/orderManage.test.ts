@@ -4,11 +4,12 @@ import CenterPopup from '@/components/controls/CenterPopup.vue'
 import ContentDialog from '@/components/controls/ContentDialog.vue'
 import OptionPicker from '@/components/controls/OptionPicker.vue'
 import PagedList from '@/components/controls/PagedList.vue'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, ok, type FakeBackend } from '@/test/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { setStorage } from '@/kit/storage'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { nameOf } from '@/test/requests'
 import type { StoreOrder } from '@/types/orders'
 import OrderManage from './orderManage.vue'
 
@@ -20,13 +21,11 @@ let fake: FakeBackend
 let answers: Record<string, (req: RawRequest) => RawResponse | Promise<RawResponse>>
 let page: MountedPage
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const paramsOf = (r: RawRequest): Record<string, unknown> =>
   r.method === 'GET' ? Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? '')) : JSON.parse(r.body ?? '{}')
 const calls = (name: string) => fake.requests.filter((r) => nameOf(r) === name).map(paramsOf)
 /** a prop of a mounted component, whatever its generic props */
 const propOf = (c: { props: () => unknown }, key: string) => (c.props() as Record<string, unknown>)[key]
-const ok = (extra: Record<string, unknown> = {}) => json({ code: 200, msg: 'ok', ...extra })
 const refused = (msg: string) => json({ code: 500, msg })
 
 function deferred<T>() {

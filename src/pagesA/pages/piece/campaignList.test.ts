@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, ok, type FakeBackend } from '@/test/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { setStorage } from '@/kit/storage'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { nameOf } from '@/test/requests'
 import type { CampaignRow } from '@/types/campaigns'
 import GroupActive from './active.vue'
 import SecKillActive from '../seckill/active.vue'
@@ -25,10 +26,8 @@ let fake: FakeBackend
 let answers: Record<string, (req: RawRequest) => RawResponse | Promise<RawResponse>>
 let page: MountedPage
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const paramsOf = (r: RawRequest): Record<string, unknown> => Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? ''))
 const calls = (name: string) => fake.requests.filter((r) => nameOf(r) === name).map(paramsOf)
-const ok = (extra: Record<string, unknown> = {}) => json({ code: 200, msg: 'ok', ...extra })
 const refused = (msg: string) => json({ code: 500, msg })
 
 function deferred<T>() {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, ok, type FakeBackend } from '@/test/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { setStorage } from '@/kit/storage'
 import { mountPage } from '@/test/mountPage'
@@ -14,7 +14,6 @@ let w: VueWrapper
 
 const paramsOf = (r: RawRequest) => Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? ''))
 const calls = (name: string) => fake.requests.filter((r) => r.url.split('?')[0].endsWith('/' + name)).map(paramsOf)
-const ok = (extra: Record<string, unknown> = {}) => json({ code: 200, msg: 'ok', ...extra })
 
 async function open(component: object): Promise<void> {
   w = (await mountPage(component)).wrapper

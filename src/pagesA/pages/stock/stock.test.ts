@@ -4,21 +4,20 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import DataTable from '@/components/controls/DataTable.vue'
 import OptionPicker from '@/components/controls/OptionPicker.vue'
 import type { RawRequest, RawResponse } from '@/kit/backend'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, ok, type FakeBackend } from '@/test/fake'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { useSignInStore } from '@/store'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { nameOf } from '@/test/requests'
 import Inventory from './Inventory.vue'
 import Log from './log.vue'
 import Operate from './operate.vue'
 import Settlement from './settlement.vue'
 import Stock from './stock.vue'
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const paramsOf = (r: RawRequest): Record<string, unknown> =>
   r.method === 'GET' ? Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? '')) : JSON.parse(r.body ?? '{}')
 const calls = (name: string) => fake.requests.filter((r) => nameOf(r) === name).map(paramsOf)
-const ok = (extra: Record<string, unknown> = {}) => json({ code: 200, msg: 'ok', ...extra })
 const refused = (msg: string) => json({ code: 500, msg })
 
 function deferred<T>() {

@@ -3,9 +3,10 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import forge from 'node-forge'
 import CenterPopup from '@/components/controls/CenterPopup.vue'
 import { config } from '@/config'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, ok, type FakeBackend } from '@/test/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { nameOf } from '@/test/requests'
 
 /** what a screen reader announces for a control: its aria-label, else the text of the label tied to it */
 const nameOfControl = (el: Element): string =>
@@ -21,14 +22,12 @@ let privateKey: forge.pki.rsa.PrivateKey
 let publicKeyText: string
 const savedKey = config.rsaPublicKey
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 function paramsOf(r: RawRequest): Record<string, unknown> {
   if (r.method === 'GET') return Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? ''))
   const body = r.body ?? ''
   return body.startsWith('{') ? JSON.parse(body) : Object.fromEntries(new URLSearchParams(body))
 }
 const calls = (name: string) => fake.requests.filter((r) => nameOf(r) === name).map(paramsOf)
-const ok = (extra: Record<string, unknown> = {}) => json({ code: 200, msg: 'ok', ...extra })
 const refused = (msg: string) => json({ code: 500, msg })
 const decrypt = (b64: unknown) => forge.util.decodeUtf8(privateKey.decrypt(forge.util.decode64(String(b64)), 'RSAES-PKCS1-V1_5'))
 const toasts = () => fake.toasts.map((t) => t.title)

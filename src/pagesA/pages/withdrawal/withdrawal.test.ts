@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { $emit } from '@/kit/events'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, ok, type FakeBackend } from '@/test/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { useSignInStore, type StoreUserInfo } from '@/store'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { nameOf } from '@/test/requests'
 
 /** what a screen reader announces for a control: its aria-label, else the text of the label tied to it */
 const nameOfControl = (el: Element): string =>
@@ -26,11 +27,9 @@ let answers: Record<string, (req: RawRequest) => RawResponse | Promise<RawRespon
 let page: MountedPage
 let pinia: Pinia
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const queryOf = (r: RawRequest) => Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? ''))
 const bodyOf = (r: RawRequest) => JSON.parse(String(r.body))
 const sent = (name: string) => fake.requests.filter((r) => nameOf(r) === name)
-const ok = (extra: Record<string, unknown> = {}) => json({ code: 200, msg: 'ok', ...extra })
 const refused = (msg: string) => json({ code: 500, msg })
 
 const CARD_A = { id: 301, cardNumber: '6222021202041234567', name: '李店员', openingBank: '中国工商银行' }
@@ -79,7 +78,7 @@ describe('the store withdrawal screen', () => {
     expect(head()).toBe('¥2586.40')
     expect(page.wrapper.find('.wd-card').text()).toContain('请选择银行卡')
     expect(page.wrapper.find('.wd-notes').text()).toBe('提现说明')
-    expect(page.wrapper.find('.wd-notes .rich-text').text()).toBe('')
+    expect(page.wrapper.findAll('.wd-notes > *').map((el) => el.text())).toEqual(['提现说明'])
     expect(fake.toasts).toEqual([{ title: '系统繁忙', icon: 'none' }])
   })
 

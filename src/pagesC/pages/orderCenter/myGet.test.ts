@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, type FakeBackend } from '@/test/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { _resetPages, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { useSignInStore, type LogisticsWorker } from '@/store'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { nameOf } from '@/test/requests'
 import MyGet from './myGet.vue'
 
 const EARNINGS = 'pagesC/pages/orderCenter/myGet'
@@ -17,7 +18,6 @@ let answers: Record<string, (req: RawRequest) => RawResponse>
 let page: MountedPage
 let pinia: Pinia
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const queryOf = (r: RawRequest) => Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? ''))
 const sent = (name: string) => fake.requests.filter((r) => nameOf(r) === name)
 const WORKER = { nickname: '赵组长', type: 1, deptId: 10, balance: 1286.5, withdrawalBalance: 860.2, cumulativeBalances: 5620.8 }

@@ -5,12 +5,13 @@ import { config } from '@/config'
 import OptionPicker from '@/components/controls/OptionPicker.vue'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { $emit } from '@/kit/events'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, ok, type FakeBackend } from '@/test/fake'
 import { _resetPages, registerRoutes, reLaunch, stack } from '@/kit/router'
 import { getStorage, setStorage } from '@/kit/storage'
 import { ENTRY_PAGE, routeDefs } from '@/pages'
 import { useSignInStore, type LogisticsWorker } from '@/store'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { nameOf } from '@/test/requests'
 import type { LogisticsOrder } from '@/types/logistics'
 import OrderCenter from './orderCenter.vue'
 
@@ -54,11 +55,9 @@ let rows: LogisticsOrder[]
 let answers: Record<string, (req: RawRequest) => RawResponse | Promise<RawResponse>>
 let hall: MountedPage | null
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const paramsOf = (r: RawRequest): Record<string, unknown> =>
   r.method === 'GET' ? Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? '')) : JSON.parse(r.body ?? '{}')
 const calls = (name: string) => fake.requests.filter((r) => nameOf(r) === name).map(paramsOf)
-const ok = (extra: Record<string, unknown> = {}) => json({ code: 200, msg: 'ok', ...extra })
 const toastTitles = () => fake.toasts.map((t) => t.title)
 
 /** an answer that waits until the test lets it go */

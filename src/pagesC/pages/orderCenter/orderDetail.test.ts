@@ -4,12 +4,13 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { config } from '@/config'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { $off, $on } from '@/kit/events'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, ok, type FakeBackend } from '@/test/fake'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack } from '@/kit/router'
 import { setStorage } from '@/kit/storage'
 import { ENTRY_PAGE, routeDefs } from '@/pages'
 import { useSignInStore, type LogisticsWorker } from '@/store'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { nameOf } from '@/test/requests'
 import type { LogisticsOrder } from '@/types/logistics'
 import OrderCenter from './orderCenter.vue'
 import OrderDetail from './orderDetail.vue'
@@ -41,11 +42,9 @@ let info: LogisticsOrder | null
 let answers: Record<string, (req: RawRequest) => RawResponse | Promise<RawResponse>>
 let page: MountedPage
 
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const paramsOf = (r: RawRequest): Record<string, unknown> =>
   r.method === 'GET' ? Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? '')) : JSON.parse(r.body ?? '{}')
 const calls = (name: string) => fake.requests.filter((r) => nameOf(r) === name).map(paramsOf)
-const ok = (extra: Record<string, unknown> = {}) => json({ code: 200, msg: 'ok', ...extra })
 const toastTitles = () => fake.toasts.map((t) => t.title)
 
 function detail(orderStatus: number, extra: Partial<LogisticsOrder> = {}): LogisticsOrder {

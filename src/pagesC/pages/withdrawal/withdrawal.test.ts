@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { $emit, $off, $on } from '@/kit/events'
-import { installFakeKit, json, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, json, ok, type FakeBackend } from '@/test/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { getStorage } from '@/kit/storage'
 import { useSignInStore, type LogisticsWorker } from '@/store'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { nameOf } from '@/test/requests'
 
 /** what a screen reader announces for a control: its aria-label, else the text of the label tied to it */
 const nameOfControl = (el: Element): string =>
@@ -31,11 +32,9 @@ let page: MountedPage
 let pinia: Pinia
 
 // the last part of the path: the worker's twins (getLogBankList …) end in the store's names
-const nameOf = (r: RawRequest) => r.url.split('?')[0].split('/').pop() ?? ''
 const queryOf = (r: RawRequest) => Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? ''))
 const bodyOf = (r: RawRequest) => JSON.parse(String(r.body))
 const sent = (name: string) => fake.requests.filter((r) => nameOf(r) === name)
-const ok = (extra: Record<string, unknown> = {}) => json({ code: 200, msg: 'ok', ...extra })
 const refused = (msg: string) => json({ code: 500, msg })
 /** the page's clock and timers; promises still settle */
 const fakeClock = () => vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakeKit, type FakeBackend } from '@/kit/fake'
+import { installFakeKit, type FakeBackend } from '@/test/fake'
 import type { RawRequest } from '@/kit/backend'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'
 import { getStorage, setStorage } from '@/kit/storage'

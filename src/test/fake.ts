@@ -10,8 +10,8 @@ import type {
   RawResponse,
   RawUpload,
   ToastOptions,
-} from './backend'
-import { setBackend } from './backend'
+} from '@/kit/backend'
+import { setBackend } from '@/kit/backend'
 
 // The kit for tests: records what the app asks of the device and lets a test
 // answer requests, dialogs and position fixes.
@@ -54,6 +54,9 @@ export interface FakeBackend extends Backend {
 export function json(body: unknown, statusCode = 200): RawResponse {
   return { statusCode, header: { 'content-type': 'application/json' }, data: body === undefined ? '' : JSON.stringify(body) }
 }
+
+/** the platform's answer of success, with the fields given */
+export const ok = (extra: Record<string, unknown> = {}): RawResponse => json({ code: 200, msg: 'ok', ...extra })
 
 export function installFakeKit(): FakeBackend {
   const f: FakeBackend = {
