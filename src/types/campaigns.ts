@@ -11,6 +11,8 @@ import type { Amount, RecordId } from './goods'
  */
 export type CampaignSwitch = 0 | 1 | '0' | '1'
 
+export const CAMPAIGN_SWITCH = { on: 1, off: 0 } as const satisfies Record<string, CampaignSwitch>
+
 /** the value as the number it stands for, or null when it is neither 1 nor 0 */
 export function switchValue(v: unknown): 0 | 1 | null {
   if (v === 1 || v === '1') return 1

@@ -56,6 +56,8 @@ export interface BucketBrand {
 /** the barrel operation recorded by addStoreUserBucket */
 export type BucketType = 1 | 2 | 3 | 4
 
+export const BUCKET_TYPE = { deposit: 1, borrow: 2, returnDeposit: 3, giveBack: 4 } as const satisfies Record<string, BucketType>
+
 /** the operations in the order the sheet offers them */
 export const BUCKET_TYPES: ReadonlyArray<{ code: BucketType; text: string }> = [
   { code: 1, text: '押桶' },
