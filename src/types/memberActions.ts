@@ -151,6 +151,8 @@ export interface CustomerPrice {
 /** `planType` of a plan: 1 automatic and repeating, 2 manual at a set time */
 export type PlanType = 1 | 2
 
+export const PLAN_TYPE = { automatic: 1, manual: 2 } as const satisfies Record<string, PlanType>
+
 export const PLAN_TYPES: ReadonlyArray<{ code: PlanType; text: string }> = [
   { code: 1, text: '自动长期计划（自动循环）' },
   { code: 2, text: '手动定时计划' },

@@ -20,11 +20,11 @@ export interface PromotionKind {
 }
 
 export const PROMOTION_KINDS: Record<ActiveType, PromotionKind> = {
-  2: { activeType: 2, resetsAfterSave: true, editsOnWholeButton: true, textFields: ['discounts'] },
-  3: { activeType: 3, resetsAfterSave: false, editsOnWholeButton: false, textFields: ['minimumCharge', 'discounts'] },
-  4: { activeType: 4, resetsAfterSave: false, editsOnWholeButton: true, textFields: [] },
-  5: { activeType: 5, resetsAfterSave: false, editsOnWholeButton: false, textFields: ['minimumCharge', 'discounts'] },
-  6: { activeType: 6, resetsAfterSave: false, editsOnWholeButton: false, textFields: [] },
+  [ACTIVE_TYPE.firstOrder]: { activeType: ACTIVE_TYPE.firstOrder, resetsAfterSave: true, editsOnWholeButton: true, textFields: ['discounts'] },
+  [ACTIVE_TYPE.fullReduction]: { activeType: ACTIVE_TYPE.fullReduction, resetsAfterSave: false, editsOnWholeButton: false, textFields: ['minimumCharge', 'discounts'] },
+  [ACTIVE_TYPE.gift]: { activeType: ACTIVE_TYPE.gift, resetsAfterSave: false, editsOnWholeButton: true, textFields: [] },
+  [ACTIVE_TYPE.discount]: { activeType: ACTIVE_TYPE.discount, resetsAfterSave: false, editsOnWholeButton: false, textFields: ['minimumCharge', 'discounts'] },
+  [ACTIVE_TYPE.half]: { activeType: ACTIVE_TYPE.half, resetsAfterSave: false, editsOnWholeButton: false, textFields: [] },
 }
 
 /** a new promotion of the kind */
@@ -74,9 +74,9 @@ export function auditBadge(auditStatus: unknown): string {
 
 export const AUDIT_TABS: Array<{ name: string; code: CampaignAuditFilter }> = [
   { name: '全部', code: '' },
-  { name: '待审核', code: '0' },
-  { name: '审核通过', code: '1' },
-  { name: '审核拒绝', code: '2' },
+  { name: '待审核', code: `${AUDIT_STATUS.pending}` },
+  { name: '审核通过', code: `${AUDIT_STATUS.approved}` },
+  { name: '审核拒绝', code: `${AUDIT_STATUS.rejected}` },
 ]
 
 export const LOAD_MORE_TEXT = { loadmore: '加载更多', loading: '正在加载...', nomore: '没有更多了' } as const
