@@ -28,6 +28,8 @@ export interface ApiResult<T = unknown, R = unknown> {
 /** content-type option `ctp` of a call's header record */
 export type ContentTypeCode = 0 | 1 | 2
 
+export const CONTENT_TYPE = { json: 0, form: 1, multipart: 2 } as const satisfies Record<string, ContentTypeCode>
+
 export const CONTENT_TYPES: Record<ContentTypeCode, string> = {
   0: 'application/json',
   1: 'application/x-www-form-urlencoded',

@@ -1,4 +1,4 @@
-import http, { type ApiHeader, type ApiParams, type ApiResult } from './api.config'
+import http, { CONTENT_TYPE, type ApiHeader, type ApiParams, type ApiResult } from './api.config'
 import type { AppUser, LoginToken, LogisticsWorker, StoreUserInfo } from '@/store/types'
 import type {
   BargainActivity,
@@ -640,7 +640,7 @@ export type AnswerOf<N extends ApiName> = ApiTypes[N]['answer']
 
 /** header records of the entries that do not send JSON */
 const entryHeaders: Partial<Record<RequestName, ApiHeader>> = {
-  deleteStoreUserById: { ctp: 1 },
+  deleteStoreUserById: { ctp: CONTENT_TYPE.form },
 }
 
 /** the options record; the client reads it only as its authorization flag */

@@ -3,6 +3,7 @@
 // server's field names. Ids are sent back exactly as received.
 
 import type { Amount, RecordId } from './goods'
+import { AUDIT_STATUS } from './shared'
 
 /**
  * Whether a campaign runs: 1 on, 0 off. The forms' pickers hand it on as the
@@ -10,6 +11,8 @@ import type { Amount, RecordId } from './goods'
  * of a campaign never switched) is neither on nor off.
  */
 export type CampaignSwitch = 0 | 1 | '0' | '1'
+
+export const CAMPAIGN_SWITCH = { on: 1, off: 0 } as const satisfies Record<string, CampaignSwitch>
 
 /** the value as the number it stands for, or null when it is neither 1 nor 0 */
 export function switchValue(v: unknown): 0 | 1 | null {
@@ -41,9 +44,9 @@ export type CampaignAuditFilter = '' | '0' | '1' | '2'
 
 export const CAMPAIGN_AUDIT_TABS: ReadonlyArray<{ name: string; code: CampaignAuditFilter }> = [
   { name: '全部', code: '' },
-  { name: '待审核', code: '0' },
-  { name: '审核通过', code: '1' },
-  { name: '审核拒绝', code: '2' },
+  { name: '待审核', code: `${AUDIT_STATUS.pending}` },
+  { name: '审核通过', code: `${AUDIT_STATUS.approved}` },
+  { name: '审核拒绝', code: `${AUDIT_STATUS.rejected}` },
 ]
 
 /** one group-buy campaign */
@@ -102,6 +105,8 @@ export interface SecKillActivity {
 /** how later cuts of a bargaining are sized: 0 a fixed amount, 1 a random one */
 export type BargainType = 0 | 1
 
+export const BARGAIN_TYPE = { fixed: 0, random: 1 } as const satisfies Record<string, BargainType>
+
 /** one bargaining campaign */
 export interface BargainActivity {
   id: RecordId | ''
@@ -130,6 +135,8 @@ export interface BargainActivity {
 
 /** the state of a group or a bargaining: 0 in progress, 1 succeeded, 2 failed; '' for all */
 export type CampaignRecordState = '' | 0 | 1 | 2
+
+export const CAMPAIGN_RECORD_STATE = { ongoing: 0, succeeded: 1, failed: 2 } as const satisfies Record<string, CampaignRecordState>
 
 /** one group opened in a group-buy campaign */
 export interface GroupRecord {

@@ -15,6 +15,15 @@ export const DASHBOARD_TAB = {
 /** the index of the chosen date range: today, yesterday, this week, this month, last month, custom */
 export type StatisticsRange = 0 | 1 | 2 | 3 | 4 | 5
 
+export const STATISTICS_RANGE = {
+  today: 0,
+  yesterday: 1,
+  thisWeek: 2,
+  thisMonth: 3,
+  lastMonth: 4,
+  custom: 5,
+} as const satisfies Record<string, StatisticsRange>
+
 /** a figure as the server sends it: a number, a text such as "12.5%", or nothing */
 export type Figure = number | string | null | undefined
 

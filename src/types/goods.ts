@@ -31,6 +31,8 @@ export function goodsTypeName(type: unknown): string {
 /** `isShelf` of a goods item: 1 on sale, 0 in the warehouse */
 export type GoodsShelf = 0 | 1
 
+export const GOODS_SHELF = { onSale: 1, warehouse: 0 } as const satisfies Record<string, GoodsShelf>
+
 /** a goods classification */
 export interface GoodsClassify {
   id: RecordId

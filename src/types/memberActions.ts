@@ -56,6 +56,8 @@ export interface BucketBrand {
 /** the barrel operation recorded by addStoreUserBucket */
 export type BucketType = 1 | 2 | 3 | 4
 
+export const BUCKET_TYPE = { deposit: 1, borrow: 2, returnDeposit: 3, giveBack: 4 } as const satisfies Record<string, BucketType>
+
 /** the operations in the order the sheet offers them */
 export const BUCKET_TYPES: ReadonlyArray<{ code: BucketType; text: string }> = [
   { code: 1, text: '押桶' },
@@ -148,6 +150,8 @@ export interface CustomerPrice {
 
 /** `planType` of a plan: 1 automatic and repeating, 2 manual at a set time */
 export type PlanType = 1 | 2
+
+export const PLAN_TYPE = { automatic: 1, manual: 2 } as const satisfies Record<string, PlanType>
 
 export const PLAN_TYPES: ReadonlyArray<{ code: PlanType; text: string }> = [
   { code: 1, text: '自动长期计划（自动循环）' },

@@ -20,6 +20,8 @@ export function liftText(lift: unknown): '有' | '无' {
 /** `customerType`: 1 individual ("个人用户"), 2 business ("企业用户") */
 export type CustomerType = 1 | 2
 
+export const CUSTOMER_TYPE = { individual: 1, business: 2 } as const satisfies Record<string, CustomerType>
+
 export const CUSTOMER_TYPES: ReadonlyArray<{ code: CustomerType; text: string }> = [
   { code: 1, text: '个人用户' },
   { code: 2, text: '企业用户' },
@@ -27,6 +29,8 @@ export const CUSTOMER_TYPES: ReadonlyArray<{ code: CustomerType; text: string }>
 
 /** `paymentMethod`: 1 cash ("现金"), 2 on account ("记账") */
 export type PaymentMethod = 1 | 2
+
+export const PAYMENT_METHOD = { cash: 1, onAccount: 2 } as const satisfies Record<string, PaymentMethod>
 
 export const PAYMENT_METHODS: ReadonlyArray<{ code: PaymentMethod; text: string }> = [
   { code: 1, text: '现金' },

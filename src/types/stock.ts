@@ -2,14 +2,14 @@
 // change records the server keeps, and the rows of an empty-barrel
 // spreadsheet, under the server's field names.
 
-import type { RecordId } from './goods'
+import { GOODS_TYPE, type RecordId } from './goods'
 
 /** the stock table's tabs send the goods type as the text of its digit */
 export type StockTabType = '3' | '2'
 
 export const STOCK_TABS: ReadonlyArray<{ name: string; code: StockTabType }> = [
-  { name: '商品库存', code: '3' },
-  { name: '空桶库存', code: '2' },
+  { name: '商品库存', code: `${GOODS_TYPE.water}` },
+  { name: '空桶库存', code: `${GOODS_TYPE.bucket}` },
 ]
 
 /** a goods item as the stock table shows it */
@@ -25,6 +25,8 @@ export interface StockGoods {
 
 /** the direction of a manual change, sent as text: "0" increase, "1" decrease */
 export type StockOperationType = '0' | '1'
+
+export const STOCK_OPERATION_TYPE = { increase: '0', decrease: '1' } as const satisfies Record<string, StockOperationType>
 
 export const STOCK_OPERATION_TYPES: ReadonlyArray<{ code: StockOperationType; text: string }> = [
   { code: '0', text: '增' },

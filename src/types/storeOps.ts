@@ -79,6 +79,8 @@ export interface GoodsRow {
 /** `deliveryStatus` of an empty-barrel order: 1 waiting, 2 picking up, 3 done */
 export type BucketOrderStatus = 1 | 2 | 3
 
+export const BUCKET_ORDER_STATUS = { waiting: 1, pickingUp: 2, done: 3 } as const satisfies Record<string, BucketOrderStatus>
+
 export const BUCKET_ORDER_STATUS_TEXT: Readonly<Record<BucketOrderStatus, string>> = {
   1: '待接单',
   2: '取桶中',
@@ -115,6 +117,8 @@ export interface StoreBucketOrder {
 
 /** `auditStatus` of a refund application: 0 pending, 1 refunded, 2 rejected */
 export type RefundStatus = 0 | 1 | 2
+
+export const REFUND_STATUS = { pending: 0, refunded: 1, rejected: 2 } as const satisfies Record<string, RefundStatus>
 
 export const REFUND_STATUS_TEXT: Readonly<Record<RefundStatus, string>> = {
   0: '待退款',

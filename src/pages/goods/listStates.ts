@@ -1,5 +1,5 @@
-import type { AuditStatus } from '@/types/shared'
-import type { GoodsShelf, RecordId } from '@/types/goods'
+import { AUDIT_STATUS, type AuditStatus } from '@/types/shared'
+import { GOODS_SHELF, type GoodsShelf, type RecordId } from '@/types/goods'
 
 // The four states of the store's goods, each a pair of review state and shelf
 // state, opened from the goods tab by the entry's number in `type`, and the
@@ -32,10 +32,10 @@ export const GOODS_ENTRIES: ReadonlyArray<{ text: string; type: string }> = [
 ]
 
 const STATES: Record<string, GoodsListState> = {
-  '1': { title: '销售中的商品', auditStatus: 1, isShelf: 1, actions: ['edit', 'soldOut'], showsFailure: false, editByTextOnly: false },
-  '2': { title: '仓库中商品', auditStatus: 1, isShelf: 0, actions: ['edit', 'putAway'], showsFailure: false, editByTextOnly: true },
-  '3': { title: '待审核商品', auditStatus: 0, isShelf: 0, actions: ['edit', 'remove'], showsFailure: false, editByTextOnly: false },
-  '4': { title: '审核未通过商品', auditStatus: 2, isShelf: 0, actions: ['edit', 'resubmit'], showsFailure: true, editByTextOnly: true },
+  '1': { title: '销售中的商品', auditStatus: AUDIT_STATUS.approved, isShelf: GOODS_SHELF.onSale, actions: ['edit', 'soldOut'], showsFailure: false, editByTextOnly: false },
+  '2': { title: '仓库中商品', auditStatus: AUDIT_STATUS.approved, isShelf: GOODS_SHELF.warehouse, actions: ['edit', 'putAway'], showsFailure: false, editByTextOnly: true },
+  '3': { title: '待审核商品', auditStatus: AUDIT_STATUS.pending, isShelf: GOODS_SHELF.warehouse, actions: ['edit', 'remove'], showsFailure: false, editByTextOnly: false },
+  '4': { title: '审核未通过商品', auditStatus: AUDIT_STATUS.rejected, isShelf: GOODS_SHELF.warehouse, actions: ['edit', 'resubmit'], showsFailure: true, editByTextOnly: true },
 }
 
 /** any other `type`, or none: the rejected list's title and filter, without actions or failure line */

@@ -1,4 +1,4 @@
-import type { AuditStatus } from '@/types/shared'
+import { AUDIT_STATUS, type AuditStatus } from '@/types/shared'
 
 // What the no-store page, the application form and the records share.
 
@@ -14,8 +14,8 @@ export function hasRejectNotice(data: unknown): boolean {
 export function auditText(status: unknown): string {
   const code = Number(status) as AuditStatus
   if (status === '' || status === null || status === undefined) return ''
-  if (code === 0) return '审核中'
-  if (code === 2) return '审核失败'
+  if (code === AUDIT_STATUS.pending) return '审核中'
+  if (code === AUDIT_STATUS.rejected) return '审核失败'
   return ''
 }
 

@@ -1,16 +1,16 @@
 import { $api } from '@/api'
 import { navigateTo, reLaunch, redirectTo } from '@/kit/router'
-import { useSignInStore, type SignInStore } from '@/store'
+import { USER_TYPE, useSignInStore, type SignInStore } from '@/store'
 
 // After a sign-in (or at start with a stored user): the account's type picks
 // its home. Only a usable account (deletes 0) of a known type goes on.
 
 export const HOMES = {
-  0: '/pages/index/settled',
-  1: '/pages/index/index',
-  2: '/pagesB/pages/pusherOrder/pusherOrder',
-  3: '/pagesC/pages/orderCenter/orderCenter',
-  4: '/pagesD/pages/index/index',
+  [USER_TYPE.applicant]: '/pages/index/settled',
+  [USER_TYPE.store]: '/pages/index/index',
+  [USER_TYPE.deliveryman]: '/pagesB/pages/pusherOrder/pusherOrder',
+  [USER_TYPE.logistics]: '/pagesC/pages/orderCenter/orderCenter',
+  [USER_TYPE.dashboard]: '/pagesD/pages/index/index',
 } as const
 
 /** a whole number as the server sends it (number or digits), else undefined */
@@ -45,28 +45,28 @@ export async function getUserRole(store: SignInStore = useSignInStore()): Promis
     if (!isRecord(user) || code(user.deletes) !== 0) return null
 
     switch (code(user.type)) {
-      case 0:
-        return go(navigateTo, HOMES[0])
-      case 1: {
+      case USER_TYPE.applicant:
+        return go(navigateTo, HOMES[USER_TYPE.applicant])
+      case USER_TYPE.store: {
         store.saveShop(user)
         const info = (await $api.homeindex()).data
         if (!isRecord(info)) return null
         store.setMenu(info.permissionList ?? [])
         store.saveUserInfo(info)
-        return go(reLaunch, HOMES[1])
+        return go(reLaunch, HOMES[USER_TYPE.store])
       }
-      case 2:
+      case USER_TYPE.deliveryman:
         store.saveUserInfo(user)
-        return go(redirectTo, HOMES[2])
-      case 3: {
+        return go(redirectTo, HOMES[USER_TYPE.deliveryman])
+      case USER_TYPE.logistics: {
         const worker = (await $api.getLogisticsInfo()).data
         if (!isRecord(worker)) return null
         store.saveUserInfo(worker)
-        return go(redirectTo, HOMES[3])
+        return go(redirectTo, HOMES[USER_TYPE.logistics])
       }
-      case 4:
+      case USER_TYPE.dashboard:
         store.saveUserInfo(user)
-        return go(redirectTo, HOMES[4])
+        return go(redirectTo, HOMES[USER_TYPE.dashboard])
       default:
         return null
     }

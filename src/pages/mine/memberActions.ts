@@ -1,6 +1,7 @@
 import { $emit, $off, $on } from '@/kit/events'
 import type { RecordId } from '@/types/goods'
-import type { AddressForm, MemberAddress, TicketOperation } from '@/types/memberActions'
+import { BUCKET_TYPE, type AddressForm, type MemberAddress, type TicketOperation } from '@/types/memberActions'
+import { LIFT } from '@/types/members'
 
 // What the member's action pages share: reading their query, the records
 // their forms start from, and how the address list hands an address to the
@@ -28,7 +29,7 @@ export function isCode(value: unknown, code: number): boolean {
 
 /** the kind mark of a barrel row: "押" on deposit, "借" for anything else */
 export function bucketMark(bucketType: unknown): string {
-  return isCode(bucketType, 1) ? '押' : '借'
+  return isCode(bucketType, BUCKET_TYPE.deposit) ? '押' : '借'
 }
 
 // ---- receiving addresses ----
@@ -49,7 +50,7 @@ export function newAddressForm(memberId: RecordId | ''): AddressForm {
     detailedAddress: '',
     latitude: '',
     longitude: '',
-    lift: 0,
+    lift: LIFT.no,
     defaults: 0,
     liftState: false,
   }
@@ -57,14 +58,14 @@ export function newAddressForm(memberId: RecordId | ''): AddressForm {
 
 /** the form record for editing a row: a copy of all its fields */
 export function addressFormOf(row: MemberAddress): AddressForm {
-  return { ...row, liftState: isCode(row.lift, 1) }
+  return { ...row, liftState: isCode(row.lift, LIFT.yes) }
 }
 
 /** what "完成" sends: the form without an empty id, lift from the switch */
 export function addressBody(form: AddressForm): AddressForm {
   const body: AddressForm = { ...form }
   if (body.id === '' || body.id === undefined || body.id === null) delete body.id
-  body.lift = form.liftState ? 1 : 0
+  body.lift = form.liftState ? LIFT.yes : LIFT.no
   return body
 }
 

@@ -1,12 +1,12 @@
 import { isMobile } from '@/kit/validate'
 import { joinUrls, uploadsDone } from '@/minix/picture'
-import type { LiftFlag, NewMemberForm } from '@/types/members'
+import { LIFT, type LiftFlag, type NewMemberForm } from '@/types/members'
 
 // The add-member form's record, its checks and the body it sends.
 
 export const LIFT_OPTIONS: ReadonlyArray<{ text: '有' | '无'; lift: LiftFlag }> = [
-  { text: '有', lift: 1 },
-  { text: '无', lift: 0 },
+  { text: '有', lift: LIFT.yes },
+  { text: '无', lift: LIFT.no },
 ]
 
 export function emptyMemberForm(): NewMemberForm {

@@ -4,6 +4,9 @@ import { logInfo } from '@/kit/log'
 import { showToast } from '@/kit/ui'
 import type { AllianceStore, DeliverymanOption } from '@/types/orders'
 import {
+  CUSTOMER_TYPE,
+  LIFT,
+  PAYMENT_METHOD,
   customerTypeText,
   paymentMethodText,
   type MemberEditRecord,
@@ -22,16 +25,16 @@ export const PLEASE_CHOOSE = '请选择'
 
 /** the fixed pickers; their codes are written as text */
 export const TYPE_OPTIONS = [
-  { text: '个人用户', code: '1' },
-  { text: '企业用户', code: '2' },
+  { text: '个人用户', code: String(CUSTOMER_TYPE.individual) },
+  { text: '企业用户', code: String(CUSTOMER_TYPE.business) },
 ] as const
 export const PAYMENT_OPTIONS = [
-  { text: '现金', code: '1' },
-  { text: '记账', code: '2' },
+  { text: '现金', code: String(PAYMENT_METHOD.cash) },
+  { text: '记账', code: String(PAYMENT_METHOD.onAccount) },
 ] as const
 export const LIFT_OPTIONS = [
-  { text: '有', code: '1' },
-  { text: '无', code: '0' },
+  { text: '有', code: String(LIFT.yes) },
+  { text: '无', code: String(LIFT.no) },
 ] as const
 
 export type CodeOption = { readonly text: string; readonly code: string }

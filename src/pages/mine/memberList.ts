@@ -1,5 +1,5 @@
 import { reactive, shallowRef } from 'vue'
-import type { MemberListQuery, StoreMember } from '@/types/members'
+import { PAYMENT_METHOD, type MemberListQuery, type StoreMember } from '@/types/members'
 
 // The member list's query and its pages. The query lives as long as the
 // screen and is sent whole with every page; the filters of the side panel
@@ -81,7 +81,7 @@ export function memberMarks(m: StoreMember): string[] {
   if (m.consumptionAmount !== '' && m.consumptionAmount !== null && m.consumptionAmount !== undefined && spent < 0) {
     marks.push('无交易')
   }
-  if (String(m.paymentMethod ?? '') === '2') marks.push('记账')
+  if (String(m.paymentMethod ?? '') === String(PAYMENT_METHOD.onAccount)) marks.push('记账')
   return marks
 }
 

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { $api } from '@/api'
-import type { Amount, GoodsClassify, RecordId } from '@/types/goods'
+import { GOODS_SHELF, type Amount, type GoodsClassify, type RecordId } from '@/types/goods'
+import { AUDIT_STATUS } from '@/types/shared'
 
 // The ordering tab's lists: the supplier's classifications on the left and,
 // on the right, the goods of the current one, page by page, each with a
@@ -70,8 +71,8 @@ export function useOrdering() {
     let rows: OrderingGoods[]
     try {
       const res = await $api.getQueryGoodsListS({
-        auditStatus: 1,
-        isShelf: 1,
+        auditStatus: AUDIT_STATUS.approved,
+        isShelf: GOODS_SHELF.onSale,
         title: searched.value,
         type: '',
         classifyId: classify.id,

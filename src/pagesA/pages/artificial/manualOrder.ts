@@ -2,7 +2,9 @@ import { reactive, ref } from 'vue'
 import { $api } from '@/api'
 import { navigateBack } from '@/kit/router'
 import { showToast } from '@/kit/ui'
+import { GOODS_SHELF, GOODS_TYPE } from '@/types/goods'
 import type { DeliverymanOption } from '@/types/orders'
+import { AUDIT_STATUS } from '@/types/shared'
 import {
   MANUAL_PAYMENT_STATES,
   ORDER_SOURCES,
@@ -27,9 +29,9 @@ export const MEMBER_CHOOSER_DELAY = 1000
 /** back to the previous page this long after the order was made */
 export const RETURN_DELAY = 800
 /** barrelled water (`GoodsType` 3) */
-const BARRELLED_WATER = 3
-const APPROVED = 1
-const ON_SALE = 1
+const BARRELLED_WATER = GOODS_TYPE.water
+const APPROVED = AUDIT_STATUS.approved
+const ON_SALE = GOODS_SHELF.onSale
 /** the whole search in one page */
 const ALL_GOODS = 99999
 

@@ -1,15 +1,15 @@
-import type { BargainActivity } from '@/types/campaigns'
+import { BARGAIN_TYPE, type BargainActivity } from '@/types/campaigns'
 
 // The checks of the bargaining form, in the order it runs them, and the text
 // of its "购买方式" row.
 
 const empty = (v: unknown) => v === undefined || v === null || String(v) === ''
 
-const isRandom = (t: unknown) => t === 1 || t === '1'
+const isRandom = (t: unknown) => t === BARGAIN_TYPE.random || t === String(BARGAIN_TYPE.random)
 
 /** "固定" for a fixed amount per cut, "随机" for a random one, "请选择" otherwise */
 export function bargainTypeText(t: unknown): string {
-  if (t === 0 || t === '0') return '固定'
+  if (t === BARGAIN_TYPE.fixed || t === String(BARGAIN_TYPE.fixed)) return '固定'
   if (isRandom(t)) return '随机'
   return '请选择'
 }

@@ -1,4 +1,4 @@
-import { BUCKET_ORDER_STATUS_TEXT, type BucketOrderStatus, type StoreBucketOrder } from '@/types/storeOps'
+import { BUCKET_ORDER_STATUS, BUCKET_ORDER_STATUS_TEXT, type BucketOrderStatus, type StoreBucketOrder } from '@/types/storeOps'
 
 // What a card of the empty-barrel order list shows beside the server's own
 // fields.
@@ -6,9 +6,9 @@ import { BUCKET_ORDER_STATUS_TEXT, type BucketOrderStatus, type StoreBucketOrder
 /** the tabs; each code is sent as `auditStatus` */
 export const BUCKET_TABS = [
   { name: '全部', code: '' },
-  { name: '待接单', code: 1 },
-  { name: '取桶中', code: 2 },
-  { name: '已完成', code: 3 },
+  { name: '待接单', code: BUCKET_ORDER_STATUS.waiting },
+  { name: '取桶中', code: BUCKET_ORDER_STATUS.pickingUp },
+  { name: '已完成', code: BUCKET_ORDER_STATUS.done },
 ] as const
 
 /** the text of an order's state; nothing for a code outside the list */

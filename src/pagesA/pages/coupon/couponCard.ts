@@ -1,4 +1,4 @@
-import { couponTypeName, COUPON_SHELF, type CouponShelfState } from '@/types/coupons'
+import { couponTypeName, COUPON_SHELF, UNLIMITED, type CouponShelfState } from '@/types/coupons'
 
 // What a coupon card shows, on the coupon list and on the issue records.
 
@@ -13,7 +13,7 @@ export function hasThreshold(minConsumption: unknown): boolean {
   const text = String(minConsumption).trim()
   if (text === '') return false
   const n = Number(text)
-  return n !== 0 && n !== -1
+  return n !== 0 && n !== UNLIMITED
 }
 
 /** "满20元可用", or the empty text when the coupon has no threshold */
@@ -56,7 +56,7 @@ export function amountSize(amount: unknown): 'normal' | 'long' | 'longer' {
 /** the shelf state of a row (compared by value), or null for anything else */
 export function shelfOf(row: { shelf?: unknown }): CouponShelfState | null {
   const s = text(row.shelf).trim()
-  if (s === '1') return COUPON_SHELF.on
-  if (s === '0') return COUPON_SHELF.off
+  if (s === String(COUPON_SHELF.on)) return COUPON_SHELF.on
+  if (s === String(COUPON_SHELF.off)) return COUPON_SHELF.off
   return null
 }

@@ -1,4 +1,4 @@
-import { couponTypeName, UNLIMITED, type StoreCoupon } from '@/types/coupons'
+import { couponTypeName, RECEIVE_WAY, UNLIMITED, type StoreCoupon } from '@/types/coupons'
 import type { RecordId } from '@/types/goods'
 
 // The coupon record of the form and the detail: a new one, one as loaded,
@@ -22,7 +22,7 @@ export function emptyCoupon(): StoreCoupon {
     quantity: '',
     minConsumption: '',
     validDays: '',
-    receiveWay: 0,
+    receiveWay: RECEIVE_WAY.take,
     limitNumber: '',
     userIds: '',
     userName: '',

@@ -1,5 +1,6 @@
 import {
   PLAN_STATUSES,
+  PLAN_TYPE,
   PLAN_TYPES,
   type AcquiringCustomersPlan,
   type NewPlan,
@@ -33,7 +34,7 @@ export interface PlanForm extends AcquiringCustomersPlan {
 
 /** a new plan as the form starts */
 export function newPlanForm(): PlanForm {
-  return { planTitle: '', planType: 1, executionTime: '', couponId: '', coupon: '', planStatus: '', planName: '' }
+  return { planTitle: '', planType: PLAN_TYPE.automatic, executionTime: '', couponId: '', coupon: '', planStatus: '', planName: '' }
 }
 
 /** the body of addAcquiringCustomersPlan: the form and five keys that stay empty */

@@ -1,4 +1,4 @@
-import type { StoreOrder } from '@/types/orders'
+import { FORWARD_STATE, ORDER_STATUS, type StoreOrder } from '@/types/orders'
 
 // What an order shows on the order list's card and in the detail's bottom
 // bar, worked out from its state alone.
@@ -31,7 +31,7 @@ export interface OrderCardView {
   opensDetail: boolean
 }
 
-const STATE_MARK: Record<number, string> = { 1: '待发货', 2: '已发货', 4: '已完成' }
+const STATE_MARK: Record<number, string> = { [ORDER_STATUS.paid]: '待发货', [ORDER_STATUS.shipped]: '已发货', [ORDER_STATUS.completed]: '已完成' }
 
 function code(v: unknown): number {
   return typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -70,18 +70,18 @@ export function orderCard(order: StoreOrder): OrderCardView {
   const redeploy = code(order.redeploy)
 
   const marks: string[] = []
-  if (status === 0) marks.push('待付款')
-  if (redeploy === 1 && STATE_MARK[status]) marks.push(STATE_MARK[status])
-  if (redeploy === 2) marks.push('已转派')
-  if (redeploy === 3) marks.push('被转派')
+  if (status === ORDER_STATUS.unpaid) marks.push('待付款')
+  if (redeploy === FORWARD_STATE.own && STATE_MARK[status]) marks.push(STATE_MARK[status])
+  if (redeploy === FORWARD_STATE.forwardedAway) marks.push('已转派')
+  if (redeploy === FORWARD_STATE.forwardedIn) marks.push('被转派')
 
   const controls: CardControl[] = []
-  if (status < 3 && redeploy !== 2) {
-    if (status === 0) controls.push('modifyPrice', 'cancel')
-    if (status === 1 && redeploy === 1 && isEmpty(order.deliveryPersonnelId)) controls.push('forward')
-    if ((status === 1 && redeploy === 1) || redeploy === 3) controls.push('chooseDeliveryman')
-    if (redeploy === 3) controls.push('reject')
-    if (status === 2 && deliveryPriceSet(order)) controls.push('deliver')
+  if (status < ORDER_STATUS.delivered && redeploy !== FORWARD_STATE.forwardedAway) {
+    if (status === ORDER_STATUS.unpaid) controls.push('modifyPrice', 'cancel')
+    if (status === ORDER_STATUS.paid && redeploy === FORWARD_STATE.own && isEmpty(order.deliveryPersonnelId)) controls.push('forward')
+    if ((status === ORDER_STATUS.paid && redeploy === FORWARD_STATE.own) || redeploy === FORWARD_STATE.forwardedIn) controls.push('chooseDeliveryman')
+    if (redeploy === FORWARD_STATE.forwardedIn) controls.push('reject')
+    if (status === ORDER_STATUS.shipped && deliveryPriceSet(order)) controls.push('deliver')
   }
 
   return {
@@ -89,7 +89,7 @@ export function orderCard(order: StoreOrder): OrderCardView {
     controls,
     goodsCount: goodsCount(order),
     chooserText: chooserText(order),
-    opensDetail: status !== 0,
+    opensDetail: status !== ORDER_STATUS.unpaid,
   }
 }
 
@@ -98,11 +98,11 @@ export function detailControls(order: Partial<StoreOrder>): DetailControl[] {
   const status = code(order.orderStatus)
   const redeploy = code(order.redeploy)
   // an order not loaded (or without a state) has no bar
-  if (Number.isNaN(status) || !(status < 3) || redeploy === 2) return []
+  if (Number.isNaN(status) || !(status < ORDER_STATUS.delivered) || redeploy === FORWARD_STATE.forwardedAway) return []
   const controls: DetailControl[] = []
-  if (status === 1 && redeploy === 1) controls.push('forward', 'chooseDeliveryman')
-  if (status === 2 && deliveryPriceSet(order)) controls.push('deliver')
-  if (redeploy === 3) controls.push('accept', 'reject')
+  if (status === ORDER_STATUS.paid && redeploy === FORWARD_STATE.own) controls.push('forward', 'chooseDeliveryman')
+  if (status === ORDER_STATUS.shipped && deliveryPriceSet(order)) controls.push('deliver')
+  if (redeploy === FORWARD_STATE.forwardedIn) controls.push('accept', 'reject')
   return controls
 }
 

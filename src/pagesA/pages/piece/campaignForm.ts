@@ -5,7 +5,8 @@ import { navigateBack, setNavigationBarTitle } from '@/kit/router'
 import { showToast, type ToastOptions } from '@/kit/ui'
 import { useRecordLoad } from '@/minix/recordLoad'
 import { useSignInStore } from '@/store'
-import type { Goods, RecordId } from '@/types/goods'
+import { GOODS_SHELF, GOODS_TYPE, type Goods, type RecordId } from '@/types/goods'
+import { AUDIT_STATUS } from '@/types/shared'
 
 // What the three campaign forms share: the goods they may run on, the form
 // with its goods item and period, the body of a save, and the save itself
@@ -21,9 +22,9 @@ export function useActivityGoods() {
   async function load(): Promise<void> {
     try {
       const res = await $api.getActivityGoodsList({
-        auditStatus: 1,
-        isShelf: 1,
-        type: 3,
+        auditStatus: AUDIT_STATUS.approved,
+        isShelf: GOODS_SHELF.onSale,
+        type: GOODS_TYPE.water,
         mallUserId: store.user.id,
         storeId: store.user.storeId,
       })

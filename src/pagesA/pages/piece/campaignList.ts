@@ -1,4 +1,5 @@
-import { switchValue, type CampaignKind, type CampaignRow } from '@/types/campaigns'
+import { CAMPAIGN_SWITCH, switchValue, type CampaignKind, type CampaignRow } from '@/types/campaigns'
+import { AUDIT_STATUS } from '@/types/shared'
 
 // What differs between the three campaign lists (group buy, flash sale,
 // bargaining), and how a campaign card reads its row.
@@ -59,7 +60,7 @@ export const BARGAIN_LIST: CampaignListKind = {
   saleLabel: false,
 }
 
-const BADGES: Record<number, string> = { 0: '待审核', 1: '已通过', 2: '已拒绝' }
+const BADGES: Record<number, string> = { [AUDIT_STATUS.pending]: '待审核', [AUDIT_STATUS.approved]: '已通过', [AUDIT_STATUS.rejected]: '已拒绝' }
 
 /** the review badge in a card's corner; '' for a state the app does not know */
 export function auditBadge(auditStatus: unknown): string {
@@ -69,7 +70,7 @@ export function auditBadge(auditStatus: unknown): string {
 }
 
 function approved(auditStatus: unknown): boolean {
-  return auditStatus !== '' && auditStatus !== null && auditStatus !== undefined && Number(auditStatus) === 1
+  return auditStatus !== '' && auditStatus !== null && auditStatus !== undefined && Number(auditStatus) === AUDIT_STATUS.approved
 }
 
 export interface CampaignCardView {
@@ -84,12 +85,12 @@ export function campaignCard(kind: CampaignListKind, row: CampaignRow): Campaign
   const on = switchValue(row[kind.switchField])
   let saleLabel: CampaignCardView['saleLabel'] = ''
   if (kind.saleLabel && approved(row.auditStatus)) {
-    if (on === 1) saleLabel = '秒杀中'
-    else if (on === 0) saleLabel = '非秒杀中'
+    if (on === CAMPAIGN_SWITCH.on) saleLabel = '秒杀中'
+    else if (on === CAMPAIGN_SWITCH.off) saleLabel = '非秒杀中'
   }
   return {
     badge: auditBadge(row.auditStatus),
-    switchText: on === 1 ? '停止' : on === 0 ? '开始' : '',
+    switchText: on === CAMPAIGN_SWITCH.on ? '停止' : on === CAMPAIGN_SWITCH.off ? '开始' : '',
     saleLabel,
   }
 }

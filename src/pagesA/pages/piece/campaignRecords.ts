@@ -1,4 +1,4 @@
-import type { CampaignRecordState } from '@/types/campaigns'
+import { CAMPAIGN_RECORD_STATE, type CampaignRecordState } from '@/types/campaigns'
 
 // What differs between the two record screens (groups of the group buys,
 // bargainings of the bargaining campaigns).
@@ -16,9 +16,9 @@ export const GROUP_RECORDS: RecordKind = {
   call: 'getGroupRecordsQueryList',
   tabs: [
     { name: '全部', code: '' },
-    { name: '拼团中', code: 0 },
-    { name: '拼团成功', code: 1 },
-    { name: '拼团失败', code: 2 },
+    { name: '拼团中', code: CAMPAIGN_RECORD_STATE.ongoing },
+    { name: '拼团成功', code: CAMPAIGN_RECORD_STATE.succeeded },
+    { name: '拼团失败', code: CAMPAIGN_RECORD_STATE.failed },
   ],
   sendsUser: false,
 }
@@ -28,9 +28,9 @@ export const BARGAIN_RECORDS: RecordKind = {
   call: 'getBargainRecordsQueryList',
   tabs: [
     { name: '全部', code: '' },
-    { name: '砍价中', code: 0 },
-    { name: '砍价成功', code: 1 },
-    { name: '砍价失败', code: 2 },
+    { name: '砍价中', code: CAMPAIGN_RECORD_STATE.ongoing },
+    { name: '砍价成功', code: CAMPAIGN_RECORD_STATE.succeeded },
+    { name: '砍价失败', code: CAMPAIGN_RECORD_STATE.failed },
   ],
   sendsUser: true,
 }

@@ -1,5 +1,6 @@
 import type { CampaignAuditFilter } from '@/types/campaigns'
 import { ACTIVE_TYPE, type ActiveType, type StoreActivity } from '@/types/coupons'
+import { AUDIT_STATUS } from '@/types/shared'
 
 // The goods price promotions: what differs between the five kinds, the form's
 // defaults, "编辑" and the body a save sends.
@@ -19,11 +20,11 @@ export interface PromotionKind {
 }
 
 export const PROMOTION_KINDS: Record<ActiveType, PromotionKind> = {
-  2: { activeType: 2, resetsAfterSave: true, editsOnWholeButton: true, textFields: ['discounts'] },
-  3: { activeType: 3, resetsAfterSave: false, editsOnWholeButton: false, textFields: ['minimumCharge', 'discounts'] },
-  4: { activeType: 4, resetsAfterSave: false, editsOnWholeButton: true, textFields: [] },
-  5: { activeType: 5, resetsAfterSave: false, editsOnWholeButton: false, textFields: ['minimumCharge', 'discounts'] },
-  6: { activeType: 6, resetsAfterSave: false, editsOnWholeButton: false, textFields: [] },
+  [ACTIVE_TYPE.firstOrder]: { activeType: ACTIVE_TYPE.firstOrder, resetsAfterSave: true, editsOnWholeButton: true, textFields: ['discounts'] },
+  [ACTIVE_TYPE.fullReduction]: { activeType: ACTIVE_TYPE.fullReduction, resetsAfterSave: false, editsOnWholeButton: false, textFields: ['minimumCharge', 'discounts'] },
+  [ACTIVE_TYPE.gift]: { activeType: ACTIVE_TYPE.gift, resetsAfterSave: false, editsOnWholeButton: true, textFields: [] },
+  [ACTIVE_TYPE.discount]: { activeType: ACTIVE_TYPE.discount, resetsAfterSave: false, editsOnWholeButton: false, textFields: ['minimumCharge', 'discounts'] },
+  [ACTIVE_TYPE.half]: { activeType: ACTIVE_TYPE.half, resetsAfterSave: false, editsOnWholeButton: false, textFields: [] },
 }
 
 /** a new promotion of the kind */
@@ -68,14 +69,14 @@ export function ratioTooHigh(discounts: unknown): boolean {
 /** the review badge of a row; the empty text for any other state */
 export function auditBadge(auditStatus: unknown): string {
   const s = auditStatus === undefined || auditStatus === null ? '' : String(auditStatus).trim()
-  return s === '0' ? '待审核' : s === '1' ? '已通过' : s === '2' ? '已拒绝' : ''
+  return s === String(AUDIT_STATUS.pending) ? '待审核' : s === String(AUDIT_STATUS.approved) ? '已通过' : s === String(AUDIT_STATUS.rejected) ? '已拒绝' : ''
 }
 
 export const AUDIT_TABS: Array<{ name: string; code: CampaignAuditFilter }> = [
   { name: '全部', code: '' },
-  { name: '待审核', code: '0' },
-  { name: '审核通过', code: '1' },
-  { name: '审核拒绝', code: '2' },
+  { name: '待审核', code: `${AUDIT_STATUS.pending}` },
+  { name: '审核通过', code: `${AUDIT_STATUS.approved}` },
+  { name: '审核拒绝', code: `${AUDIT_STATUS.rejected}` },
 ]
 
 export const LOAD_MORE_TEXT = { loadmore: '加载更多', loading: '正在加载...', nomore: '没有更多了' } as const

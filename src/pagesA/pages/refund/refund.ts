@@ -1,4 +1,4 @@
-import { REFUND_STATUS_TEXT, type RefundStatus, type UserSalesOrder } from '@/types/storeOps'
+import { REFUND_STATUS, REFUND_STATUS_TEXT, type RefundStatus, type UserSalesOrder } from '@/types/storeOps'
 
 // Refund applications as the list and the review show them.
 
@@ -7,12 +7,12 @@ export const REVIEW_ROUTE = '/pagesA/pages/refund/examine'
 /** the tabs; each code is sent as `status` */
 export const REFUND_TABS = [
   { name: '全部', code: '' },
-  { name: '待退款', code: 0 },
-  { name: '已退款', code: 1 },
-  { name: '已驳回', code: 2 },
+  { name: '待退款', code: REFUND_STATUS.pending },
+  { name: '已退款', code: REFUND_STATUS.refunded },
+  { name: '已驳回', code: REFUND_STATUS.rejected },
 ] as const
 
-const PENDING = 0
+const PENDING = REFUND_STATUS.pending
 
 export function refundStatusText(a: UserSalesOrder): string {
   return REFUND_STATUS_TEXT[Number(a.auditStatus) as RefundStatus] ?? ''

@@ -1,5 +1,6 @@
 import type { ChosenCard, RecordId, StoreWithdrawApplication, WithdrawRecord } from '@/types/finance'
 import { WITHDRAW_WAY } from '@/types/finance'
+import { AUDIT_STATUS } from '@/types/shared'
 import { hasCardId, text } from '../bank/card'
 
 // The store's withdrawal: what the application checks and sends, and how its
@@ -15,12 +16,12 @@ export const APPLIED = '申请成功'
 /** the record tabs; each code is the `auditStatus` the tab asks for */
 export const RECORD_TABS: ReadonlyArray<{ name: string; code: '' | 0 | 1 | 2 }> = [
   { name: '全部', code: '' },
-  { name: '提现中', code: 0 },
-  { name: '提现成功', code: 1 },
-  { name: '提现失败', code: 2 },
+  { name: '提现中', code: AUDIT_STATUS.pending },
+  { name: '提现成功', code: AUDIT_STATUS.approved },
+  { name: '提现失败', code: AUDIT_STATUS.rejected },
 ]
 
-const STATE_TEXT: Record<string, string> = { '0': '提现中', '1': '提现成功', '2': '提现失败' }
+const STATE_TEXT: Record<string, string> = { [AUDIT_STATUS.pending]: '提现中', [AUDIT_STATUS.approved]: '提现成功', [AUDIT_STATUS.rejected]: '提现失败' }
 
 /** the state of a store record; nothing for a code it does not know */
 export function storeRecordState(record: Pick<WithdrawRecord, 'auditStatus'>): string {

@@ -1,5 +1,6 @@
 import { codeOf, stateLooks, text, type StateLook, type Trip } from '@/components/trips/trip'
 import type { RecordId } from '@/types/delivery'
+import { BUCKET_ORDER_STATUS } from '@/types/storeOps'
 import { NO_POSITION, stopLatLng } from './deliveryOrder'
 
 // The deliveryman's barrel-return orders: the store's empty-barrel orders he
@@ -36,9 +37,9 @@ export interface StoreBucketOrder {
 
 export const BUCKET_TABS: ReadonlyArray<{ name: string; code: BucketOrderFilter }> = [
   { name: '全部', code: '' },
-  { name: '待接单', code: 1 },
-  { name: '取桶中', code: 2 },
-  { name: '已完成', code: 3 },
+  { name: '待接单', code: BUCKET_ORDER_STATUS.waiting },
+  { name: '取桶中', code: BUCKET_ORDER_STATUS.pickingUp },
+  { name: '已完成', code: BUCKET_ORDER_STATUS.done },
 ]
 
 export const DONE = '已完成'
@@ -46,15 +47,15 @@ export const DONE = '已完成'
 /** the code as a BucketOrderStatus, or null (texts of digits are taken) */
 export function bucketStatusOf(code: unknown): BucketOrderStatus | null {
   const n = codeOf(code)
-  return n === 1 || n === 2 || n === 3 ? n : null
+  return n === BUCKET_ORDER_STATUS.waiting || n === BUCKET_ORDER_STATUS.pickingUp || n === BUCKET_ORDER_STATUS.done ? n : null
 }
 
 /** any code outside 1 to 3 reads "已完成", without colour */
 export const BUCKET_STATES = stateLooks(
   {
-    1: { text: '待接单', tone: 'red' },
-    2: { text: '取桶中', tone: 'yellow' },
-    3: { text: DONE, tone: 'green' },
+    [BUCKET_ORDER_STATUS.waiting]: { text: '待接单', tone: 'red' },
+    [BUCKET_ORDER_STATUS.pickingUp]: { text: '取桶中', tone: 'yellow' },
+    [BUCKET_ORDER_STATUS.done]: { text: DONE, tone: 'green' },
   } satisfies Record<BucketOrderStatus, StateLook>,
   { text: DONE, tone: '' },
 )
@@ -71,7 +72,12 @@ export interface BucketControls {
 
 export function bucketControlsOf(code: unknown): BucketControls {
   const s = bucketStatusOf(code)
-  return { reject: s === 1, accept: s === 1, finish: s === 2, done: s === 3 }
+  return {
+    reject: s === BUCKET_ORDER_STATUS.waiting,
+    accept: s === BUCKET_ORDER_STATUS.waiting,
+    finish: s === BUCKET_ORDER_STATUS.pickingUp,
+    done: s === BUCKET_ORDER_STATUS.done,
+  }
 }
 
 /** what a change sends: 0 rejects, 2 accepts, 3 marks the barrels fetched */

@@ -1,14 +1,15 @@
 import { codeOf, labelledOf, stateLooks, text, type StateLook, type FactGoods, type FactRow, type Stop, type StopPlace, type Trip } from '@/components/trips/trip'
 import { buildUrl } from '@/kit/router'
 import { toLatLng, type LatLng } from '@/kit/map'
-import type {
-  BarrelKind,
-  DeliveryFilter,
-  DeliveryOrder,
-  DeliveryStatus,
-  DeliveryTransfer,
-  DeliveryUpdate,
-  FellowDeliveryman,
+import {
+  DELIVERY_STATUS,
+  type BarrelKind,
+  type DeliveryFilter,
+  type DeliveryOrder,
+  type DeliveryStatus,
+  type DeliveryTransfer,
+  type DeliveryUpdate,
+  type FellowDeliveryman,
 } from '@/types/delivery'
 
 // What the deliveryman's order screens decide from an order: its state text,
@@ -27,25 +28,25 @@ export const NO_POSITION = '暂无位置信息'
 /** the list's tabs and the `deliveryStatus` each sends */
 export const STATUS_TABS: ReadonlyArray<{ title: string; code: DeliveryFilter }> = [
   { title: '全部', code: '' },
-  { title: '待接单', code: 2 },
-  { title: '待配送', code: 3 },
-  { title: '配送中', code: 4 },
-  { title: '已送达', code: 5 },
+  { title: '待接单', code: DELIVERY_STATUS.waiting },
+  { title: '待配送', code: DELIVERY_STATUS.accepted },
+  { title: '配送中', code: DELIVERY_STATUS.delivering },
+  { title: '已送达', code: DELIVERY_STATUS.delivered },
 ]
 
 /** the state text and its colour; none for a code outside 2 to 6 */
 export const DELIVERY_STATES = stateLooks({
-  2: { text: '待接单', tone: 'red' },
-  3: { text: '待配送', tone: 'yellow' },
-  4: { text: '配送中', tone: 'yellow' },
-  5: { text: '已送达', tone: 'green' },
-  6: { text: '已取消', tone: '' },
+  [DELIVERY_STATUS.waiting]: { text: '待接单', tone: 'red' },
+  [DELIVERY_STATUS.accepted]: { text: '待配送', tone: 'yellow' },
+  [DELIVERY_STATUS.delivering]: { text: '配送中', tone: 'yellow' },
+  [DELIVERY_STATUS.delivered]: { text: '已送达', tone: 'green' },
+  [DELIVERY_STATUS.cancelled]: { text: '已取消', tone: '' },
 } satisfies Record<DeliveryStatus, StateLook>)
 
 /** the code as a DeliveryStatus, or null for anything else (texts of digits are taken) */
 export function statusOf(code: unknown): DeliveryStatus | null {
   const n = codeOf(code)
-  return n === 2 || n === 3 || n === 4 || n === 5 || n === 6 ? n : null
+  return n === DELIVERY_STATUS.waiting || n === DELIVERY_STATUS.accepted || n === DELIVERY_STATUS.delivering || n === DELIVERY_STATUS.delivered || n === DELIVERY_STATUS.cancelled ? n : null
 }
 
 /** the controls an order offers in its state (the same on the list card and the detail) */
@@ -64,18 +65,24 @@ export interface OrderControls {
 
 export function controlsOf(code: unknown): OrderControls {
   const s = statusOf(code)
-  return { accept: s === 2, transfer: s === 3, start: s === 3, confirm: s === 4, done: s === 5 }
+  return {
+    accept: s === DELIVERY_STATUS.waiting,
+    transfer: s === DELIVERY_STATUS.accepted,
+    start: s === DELIVERY_STATUS.accepted,
+    confirm: s === DELIVERY_STATUS.delivering,
+    done: s === DELIVERY_STATUS.delivered,
+  }
 }
 
 /** the detail's bottom bar shows in states 2 to 5 */
 export function hasBottomBar(code: unknown): boolean {
   const s = statusOf(code)
-  return s !== null && s !== 6
+  return s !== null && s !== DELIVERY_STATUS.cancelled
 }
 
 /** the returned-barrel rows show while the order is on the way */
 export function takesBarrels(code: unknown): boolean {
-  return statusOf(code) === 4
+  return statusOf(code) === DELIVERY_STATUS.delivering
 }
 
 /** "转派(" + the picked deliveryman's nickname, or "选择配送员" before a pick, + ")" */
@@ -130,7 +137,7 @@ export function detailUpdate(
   code: 3 | 4 | 5,
   slots: readonly [BarrelSlot, BarrelSlot],
 ): DeliveryUpdate {
-  const [first, second] = code === 5 ? slots : [emptySlot(), emptySlot()]
+  const [first, second] = code === DELIVERY_STATUS.delivered ? slots : [emptySlot(), emptySlot()]
   return { id: order.id, deliveryStatus: code, ...recycleFields(first, second) }
 }
 

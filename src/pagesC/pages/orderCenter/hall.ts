@@ -1,13 +1,15 @@
 import { codeOf, stateLooks, text, type FactGoods, type FactRow, type Stop, type Trip } from '@/components/trips/trip'
 import { buildUrl } from '@/kit/router'
-import type {
-  GroupDriver,
-  HallFilter,
-  LogisticsDispatch,
-  LogisticsOrder,
-  LogisticsOrderUpdate,
-  LogisticsRole,
-  RecordId,
+import {
+  LOGISTICS_ROLE,
+  PURCHASE_ORDER_STATUS,
+  type GroupDriver,
+  type HallFilter,
+  type LogisticsDispatch,
+  type LogisticsOrder,
+  type LogisticsOrderUpdate,
+  type LogisticsRole,
+  type RecordId,
 } from '@/types/logistics'
 
 // What the logistics order hall and the order detail decide from an order
@@ -27,9 +29,9 @@ export const NO_DRIVER_PICKED = '选择本组司机'
 /** the hall's tabs and the `orderStatus` each sends */
 export const HALL_TABS: ReadonlyArray<{ name: string; code: HallFilter }> = [
   { name: '全部', code: '' },
-  { name: '待配送', code: 2 },
-  { name: '配送中', code: 4 },
-  { name: '已完成', code: 5 },
+  { name: '待配送', code: PURCHASE_ORDER_STATUS.confirmed },
+  { name: '配送中', code: PURCHASE_ORDER_STATUS.delivering },
+  { name: '已完成', code: PURCHASE_ORDER_STATUS.done },
 ]
 
 /** a state code as a number (texts of digits are taken), or null */
@@ -38,22 +40,22 @@ export const statusOf = codeOf
 /** every code other than 2 and 4 reads "已完成"; only 5 in green */
 export const HALL_STATES = stateLooks(
   {
-    2: { text: '待配送', tone: 'red' },
-    4: { text: '配送中', tone: 'yellow' },
-    5: { text: '已完成', tone: 'green' },
+    [PURCHASE_ORDER_STATUS.confirmed]: { text: '待配送', tone: 'red' },
+    [PURCHASE_ORDER_STATUS.delivering]: { text: '配送中', tone: 'yellow' },
+    [PURCHASE_ORDER_STATUS.done]: { text: '已完成', tone: 'green' },
   },
   { text: '已完成', tone: '' },
 )
 
 export function isLeader(role: unknown): boolean {
-  return statusOf(role) === 1
+  return statusOf(role) === LOGISTICS_ROLE.leader
 }
 
 /** the badge beside the worker's name */
 export function roleBadge(role: LogisticsRole | string | undefined): { text: string; tone: 'leader' | 'driver' | 'plain' } {
   const r = statusOf(role)
-  if (r === 1) return { text: '组长', tone: 'leader' }
-  return { text: '司机', tone: r === 0 ? 'driver' : 'plain' }
+  if (r === LOGISTICS_ROLE.leader) return { text: '组长', tone: 'leader' }
+  return { text: '司机', tone: r === LOGISTICS_ROLE.driver ? 'driver' : 'plain' }
 }
 
 /** the controls a card offers */
@@ -68,7 +70,7 @@ export interface HallControls {
 
 export function controlsOf(code: unknown, role: unknown): HallControls {
   const s = statusOf(code)
-  return { take: s === 2, dispatch: s === 2 && isLeader(role), deliver: s === 4 }
+  return { take: s === PURCHASE_ORDER_STATUS.confirmed, dispatch: s === PURCHASE_ORDER_STATUS.confirmed && isLeader(role), deliver: s === PURCHASE_ORDER_STATUS.delivering }
 }
 
 export function hasControls(c: HallControls): boolean {
@@ -87,11 +89,11 @@ export function detailUrl(order: Pick<LogisticsOrder, 'id'>): string {
 }
 
 export function takeUpdate(order: Pick<LogisticsOrder, 'id'>): LogisticsOrderUpdate {
-  return { id: order.id, orderStatus: 4, deliveryQuantity: '' }
+  return { id: order.id, orderStatus: PURCHASE_ORDER_STATUS.delivering, deliveryQuantity: '' }
 }
 
 export function deliverUpdate(id: RecordId, quantity: number | string): LogisticsOrderUpdate {
-  return { id, orderStatus: 5, deliveryQuantity: quantity }
+  return { id, orderStatus: PURCHASE_ORDER_STATUS.done, deliveryQuantity: quantity }
 }
 
 export function dispatchOf(order: Pick<LogisticsOrder, 'id'>, to: GroupDriver): LogisticsDispatch {

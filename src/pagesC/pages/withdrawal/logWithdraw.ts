@@ -10,6 +10,7 @@ import type {
   WithdrawWay,
 } from '@/types/finance'
 import { WITHDRAW_WAY, WITHDRAW_WAY_TEXT } from '@/types/finance'
+import { AUDIT_STATUS } from '@/types/shared'
 
 // The logistics worker's withdrawals and bank cards: what the screens send,
 // and how records and cards read.
@@ -78,14 +79,14 @@ export function auditFilter(index: number): '' | number {
 /** the state of a logistics record: any code but 0 and 1 reads as refused */
 export function recordState(record: Pick<WithdrawRecord, 'auditStatus'>): string {
   const code = text(record.auditStatus)
-  if (code === '0') return '提现中'
-  if (code === '1') return '提现成功'
+  if (code === String(AUDIT_STATUS.pending)) return '提现中'
+  if (code === String(AUDIT_STATUS.approved)) return '提现成功'
   return '提现失败'
 }
 
 /** the reason of a refusal, shown for code 2 only */
 export function refusalReason(record: Pick<WithdrawRecord, 'auditStatus' | 'remark'>): string {
-  return text(record.auditStatus) === '2' ? text(record.remark) : ''
+  return text(record.auditStatus) === String(AUDIT_STATUS.rejected) ? text(record.remark) : ''
 }
 
 /** the marked row of the card list: the one whose id is the held card's */

@@ -1,13 +1,15 @@
 import { getDate, getMonday, getMonth } from '@/kit/datetime'
-import type {
-  ChartData,
-  DashboardFigures,
-  DashboardTab,
-  DatedValue,
-  Figure,
-  GoodsRankRow,
-  RefundGoodsRow,
-  StatisticsRange,
+import {
+  DASHBOARD_TAB,
+  STATISTICS_RANGE,
+  type ChartData,
+  type DashboardFigures,
+  type DashboardTab,
+  type DatedValue,
+  type Figure,
+  type GoodsRankRow,
+  type RefundGoodsRow,
+  type StatisticsRange,
 } from '@/types/dashboard'
 
 // What the dashboard's statistics screen shows of each tab: the call, the
@@ -43,7 +45,7 @@ export function isPaged(tab: DashboardTab): boolean {
   return TABS[tab].paged
 }
 
-export const CUSTOM_RANGE: StatisticsRange = 5
+export const CUSTOM_RANGE: StatisticsRange = STATISTICS_RANGE.custom
 
 export interface RangeDef {
   name: string
@@ -66,7 +68,7 @@ export const RANGES: readonly RangeDef[] = [
 export type FigureCell = { label: string; key: keyof DashboardFigures } | null
 
 export const FIGURE_ROWS: Record<DashboardTab, FigureCell[][]> = {
-  0: [
+  [DASHBOARD_TAB.transaction]: [
     [
       { label: '支付金额', key: 'paymentAmount' },
       { label: '客单价', key: 'guestUnitPrice' },
@@ -86,7 +88,7 @@ export const FIGURE_ROWS: Record<DashboardTab, FigureCell[][]> = {
       { label: '订单优惠金额', key: 'ordereDiscountsAmount' },
     ],
   ],
-  1: [
+  [DASHBOARD_TAB.flow]: [
     [
       { label: '访客数', key: 'visitorsNumber' },
       { label: '浏览量', key: 'viewsNumber' },
@@ -100,7 +102,7 @@ export const FIGURE_ROWS: Record<DashboardTab, FigureCell[][]> = {
       null,
     ],
   ],
-  2: [
+  [DASHBOARD_TAB.goods]: [
     [
       { label: '商品总销量', key: 'totalMerchandiseSales' },
       { label: '支付总金额', key: 'totalPaymentAmount' },
@@ -108,7 +110,7 @@ export const FIGURE_ROWS: Record<DashboardTab, FigureCell[][]> = {
       { label: '动销率', key: 'dynamicPinRatio' },
     ],
   ],
-  3: [
+  [DASHBOARD_TAB.customer]: [
     [
       { label: '新增会员', key: 'newMembers' },
       { label: '会员支付金额', key: 'membersPaidAmount' },
@@ -116,7 +118,7 @@ export const FIGURE_ROWS: Record<DashboardTab, FigureCell[][]> = {
       { label: '储值金额', key: 'rechargeAmount' },
     ],
   ],
-  4: [
+  [DASHBOARD_TAB.refund]: [
     [
       { label: '成功退款金额', key: 'successRefundAmount' },
       { label: '退款率', key: 'refundRate' },
@@ -153,16 +155,16 @@ export interface ChartDef {
 
 /** the ten charts, in the order they are drawn */
 export const CHARTS: readonly ChartDef[] = [
-  { tab: 1, name: '访客数', list: 'visitorsNumberList', field: 'numericalValue' },
-  { tab: 1, name: '浏览量', list: 'viewsNumberList', field: 'numericalValue' },
-  { tab: 1, name: '平均停留时长', list: 'averageStayLengthTimeList', field: 'numericalValue' },
-  { tab: 1, name: '人均浏览量', list: 'pageViewsPerCapitaList', field: 'numericalValue' },
-  { tab: 3, name: '新增会员数', list: 'newMembersList', field: 'numericalValue' },
-  { tab: 3, name: '会员支付金额', list: 'membersPaidAmountList', field: 'amount' },
-  { tab: 3, name: '储值客户数', list: 'membersStoredValueQuantityList', field: 'numericalValue' },
-  { tab: 3, name: '储值金额', list: 'rechargeAmountList', field: 'amount' },
-  { tab: 4, name: '成功退款金额', list: 'successRefundAmountList', field: 'amount' },
-  { tab: 4, name: '退款率', list: 'refundRateList', field: 'amount' },
+  { tab: DASHBOARD_TAB.flow, name: '访客数', list: 'visitorsNumberList', field: 'numericalValue' },
+  { tab: DASHBOARD_TAB.flow, name: '浏览量', list: 'viewsNumberList', field: 'numericalValue' },
+  { tab: DASHBOARD_TAB.flow, name: '平均停留时长', list: 'averageStayLengthTimeList', field: 'numericalValue' },
+  { tab: DASHBOARD_TAB.flow, name: '人均浏览量', list: 'pageViewsPerCapitaList', field: 'numericalValue' },
+  { tab: DASHBOARD_TAB.customer, name: '新增会员数', list: 'newMembersList', field: 'numericalValue' },
+  { tab: DASHBOARD_TAB.customer, name: '会员支付金额', list: 'membersPaidAmountList', field: 'amount' },
+  { tab: DASHBOARD_TAB.customer, name: '储值客户数', list: 'membersStoredValueQuantityList', field: 'numericalValue' },
+  { tab: DASHBOARD_TAB.customer, name: '储值金额', list: 'rechargeAmountList', field: 'amount' },
+  { tab: DASHBOARD_TAB.refund, name: '成功退款金额', list: 'successRefundAmountList', field: 'amount' },
+  { tab: DASHBOARD_TAB.refund, name: '退款率', list: 'refundRateList', field: 'amount' },
 ]
 
 /** the indexes of the charts a tab shows */
@@ -203,7 +205,7 @@ export type RankRow = GoodsRankRow | RefundGoodsRow
 
 /** the rows of a paged tab's answer */
 export function rowsOf(tab: DashboardTab, data: DashboardFigures): RankRow[] {
-  const list = tab === 2 ? data.goodsStatisticsLists : tab === 4 ? data.refundGoodsList : undefined
+  const list = tab === DASHBOARD_TAB.goods ? data.goodsStatisticsLists : tab === DASHBOARD_TAB.refund ? data.refundGoodsList : undefined
   return Array.isArray(list) ? list.filter((r): r is RankRow => typeof r === 'object' && r !== null) : []
 }
 
