@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { _resetPages, registerRoutes, stack, type RouteDef } from '@/kit/router'
+import { notesOf } from '@/test/notes'
 import { pageUrl, topage } from './navigation'
 
 const def = (path: string): RouteDef => ({ path, title: path, nav: 'white', component: async () => ({}) })
@@ -16,10 +17,14 @@ describe('topage', () => {
     expect(pageUrl('pages/parse/parse', { title: 'a&b=c' })).toBe('pages/parse/parse?title=a%26b%3Dc')
   })
 
-  it('settles quietly for an unknown route', async () => {
-    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await expect(topage('/pages/nowhere/nowhere')).resolves.toBeUndefined()
+  it('settles quietly for an unknown route, with a note in the log and nothing on the console', async () => {
+    let settled: unknown = 'pending'
+    const { notes, consoleWrites } = await notesOf(async () => {
+      settled = await topage('/pages/nowhere/nowhere')
+    })
+    expect(settled).toBeUndefined()
     expect(stack).toHaveLength(0)
-    err.mockRestore()
+    expect(notes.map((n) => [n.level, n.what])).toEqual([['warn', 'cannot open the page']])
+    expect(consoleWrites).toBe(0)
   })
 })

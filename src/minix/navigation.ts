@@ -1,4 +1,5 @@
 import { buildUrl, navigateTo } from '@/kit/router'
+import { logWarn } from '@/kit/log'
 
 // Opening a page on top of the current one, by its route.
 
@@ -12,5 +13,5 @@ export function pageUrl(route: string, query: QueryValues = {}): string {
 /** opens a page on top of the current one; with a query record, its values are encoded */
 export function topage(url: string, query?: QueryValues): Promise<void> {
   const target = query ? pageUrl(url, query) : url
-  return navigateTo(target).catch((e: unknown) => console.error('cannot open the page', e))
+  return navigateTo(target).catch((e: unknown) => logWarn('cannot open the page', e))
 }
