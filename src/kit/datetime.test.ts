@@ -85,3 +85,30 @@ describe.each(FAR_ZONES)('the platform calendar with the phone in %s', (zone) =>
     expect(partsOfLocal(localDate(t))).toEqual(t)
   })
 })
+
+describe("the dashboard's range dates", () => {
+  it.each([
+    ['getMonth s -1 in January', shanghai(2024, 1, 15, 12), () => getMonth('s', -1), '2023-12-01'],
+    ['getMonth e -1 in January', shanghai(2024, 1, 15, 12), () => getMonth('e', -1), '2023-12-31'],
+    ['getMonth e -1 in March of a leap year', shanghai(2024, 3, 10, 12), () => getMonth('e', -1), '2024-02-29'],
+    ['getMonth e -1 in March of a common year', shanghai(2023, 3, 10, 12), () => getMonth('e', -1), '2023-02-28'],
+    ['getMonth e -1 in March 2100 (not leap)', shanghai(2100, 3, 1, 12), () => getMonth('e', -1), '2100-02-28'],
+    ['getMonth e -1 in March 2000 (leap)', shanghai(2000, 3, 31, 12), () => getMonth('e', -1), '2000-02-29'],
+    ['getMonth e 0 in April', shanghai(2024, 4, 3, 12), () => getMonth('e', 0), '2024-04-30'],
+    ['getMonth s 11 in February', shanghai(2024, 2, 20, 12), () => getMonth('s', 11), '2025-01-01'],
+    ['getMonth e -11 in December', shanghai(2024, 12, 31, 12), () => getMonth('x', -11), '2024-01-31'],
+    ['getMonday s on a Sunday', shanghai(2024, 3, 10, 12), () => getMonday('s'), '2024-03-04'],
+    ['getMonday e on a Sunday', shanghai(2024, 3, 10, 12), () => getMonday('e'), '2024-03-10'],
+    ['getMonday s on a Wednesday', shanghai(2024, 3, 6, 12), () => getMonday('s'), '2024-03-04'],
+    ['getMonday e on a Wednesday', shanghai(2024, 3, 6, 12), () => getMonday('e'), '2024-03-10'],
+    ['getMonday s on a Monday', shanghai(2024, 3, 4, 12), () => getMonday('s'), '2024-03-04'],
+    ['getMonday s -1 across the year end', shanghai(2024, 1, 3, 12), () => getMonday('s', -1), '2023-12-25'],
+    ['getDate -1 on the first of March', shanghai(2024, 3, 1, 12), () => getDate(-1), '2024-02-29'],
+    ['getDate -1 on New Year', shanghai(2024, 1, 1, 12), () => getDate(-1), '2023-12-31'],
+    ['getDate today', shanghai(2024, 7, 9, 12), () => getDate(), '2024-07-09'],
+    // the ends of the Shanghai day are in the table of the far zones above
+  ])('%s', (_, now, run, expected) => {
+    vi.useFakeTimers({ now })
+    expect(run()).toBe(expected)
+  })
+})

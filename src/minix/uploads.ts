@@ -141,6 +141,26 @@ export function removePicked(records: object, event: RemoveEvent, recordName: st
   list.splice(i, 1)
 }
 
+/** the handlers of a page's upload controls, named as the controls' events call them */
+export interface PictureLists<S extends object> {
+  /** uploads the picked files into records[recordName][event.name] */
+  afterRead(event: PickEvent, recordName: Extract<keyof S, string>): Promise<boolean>
+  /** removes records[recordName][event.name][event.index] */
+  deletePic(event: RemoveEvent, recordName: Extract<keyof S, string>): void
+}
+
+/**
+ * The upload controls' handlers of one page, from its setup. `records` is the
+ * page's reactive holder of the records whose picture lists the controls
+ * fill, e.g. reactive({ form: { pics: [] } }) with afterRead(event, 'form').
+ */
+export function useUploads<S extends object>(records: S): PictureLists<S> {
+  return {
+    afterRead: (event, recordName) => uploadPicked(records, event, recordName),
+    deletePic: (event, recordName) => removePicked(records, event, recordName),
+  }
+}
+
 function isStored(e: UploadItem): boolean {
   return e.status === 'success' && typeof e.url === 'string' && /^https?:\/\//i.test(e.url) && !isLocalFile(e.url)
 }

@@ -1,4 +1,4 @@
-import { joinUrls, type UploadItem } from '@/minix/picture'
+import { joinUrls, type UploadItem } from '@/minix/uploads'
 import { GOODS_TYPE, goodsTypeName, type GoodsClassify, type GoodsFormRecord, type SentPicture } from '@/types/goods'
 
 // The goods form's record and what the form does with it: the empty record of

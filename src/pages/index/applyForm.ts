@@ -1,5 +1,5 @@
-import { joinUrls, uploadsDone, type UploadItem } from '@/minix/picture'
-import type { ReverseGeocode } from '@/minix/picture'
+import type { ReverseGeocode } from '@/minix/geocoding'
+import { joinUrls, uploadsDone, type UploadItem } from '@/minix/uploads'
 import type { ChosenLocation } from '@/types/shared'
 import type { StoreApplication } from '@/types/storeHome'
 

@@ -1,5 +1,5 @@
 import { isMobile } from '@/kit/validate'
-import { joinUrls, uploadsDone } from '@/minix/picture'
+import { joinUrls, uploadsDone } from '@/minix/uploads'
 import { LIFT, type LiftFlag, type NewMemberForm } from '@/types/members'
 
 // The add-member form's record, its checks and the body it sends.

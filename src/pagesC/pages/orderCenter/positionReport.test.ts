@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Position } from '@/kit/location'
-import type { ReverseGeocode } from '@/minix/picture'
+import type { ReverseGeocode } from '@/minix/geocoding'
 import type { DriverLocation } from '@/types/logistics'
 import { driverLocationOf, REPORT_DELAY, schedulePositionReport } from './positionReport'
 

@@ -1,6 +1,6 @@
 import { $api } from '@/api'
 import { getLocation, type Position } from '@/kit/location'
-import { getProvinces, type ReverseGeocode } from '@/minix/picture'
+import { getProvinces, type ReverseGeocode } from '@/minix/geocoding'
 import type { DriverLocation } from '@/types/logistics'
 
 // The order hall's one position report: some time after the hall opens, one
