@@ -106,7 +106,14 @@ describe("the dashboard's range dates", () => {
     ['getDate -1 on the first of March', shanghai(2024, 3, 1, 12), () => getDate(-1), '2024-02-29'],
     ['getDate -1 on New Year', shanghai(2024, 1, 1, 12), () => getDate(-1), '2023-12-31'],
     ['getDate today', shanghai(2024, 7, 9, 12), () => getDate(), '2024-07-09'],
-    // the ends of the Shanghai day are in the table of the far zones above
+    // the platform's day, whatever the phone's zone: 23:59 and 00:01 in Shanghai
+    ['getDate today at 23:59', shanghai(2024, 7, 9, 23, 59), () => getDate(), '2024-07-09'],
+    ['getDate today at 00:01', shanghai(2024, 7, 10, 0, 1), () => getDate(), '2024-07-10'],
+    ['getDate -1 at 00:01 on New Year', shanghai(2025, 1, 1, 0, 1), () => getDate(-1), '2024-12-31'],
+    ['getMonday s at 00:01 on a Monday', shanghai(2024, 3, 4, 0, 1), () => getMonday('s'), '2024-03-04'],
+    ['getMonday e at 23:59 on a Sunday', shanghai(2024, 3, 10, 23, 59), () => getMonday('e'), '2024-03-10'],
+    ['getMonth s at 00:01 on the first', shanghai(2024, 4, 1, 0, 1), () => getMonth('s', 0), '2024-04-01'],
+    ['getMonth e -1 at 23:59 on the last', shanghai(2024, 3, 31, 23, 59), () => getMonth('e', -1), '2024-02-29'],
   ])('%s', (_, now, run, expected) => {
     vi.useFakeTimers({ now })
     expect(run()).toBe(expected)
