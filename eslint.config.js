@@ -42,4 +42,10 @@ export default [
       'no-restricted-globals': ['error', 'window', 'fetch', 'localStorage', 'sessionStorage', 'Notification', 'navigator', 'XMLHttpRequest', 'EventSource'],
     },
   },
+  {
+    // the app writes to the console only through the kit's logger
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/kit/log.ts', 'src/**/*.test.ts', 'src/test/**'],
+    rules: { 'no-console': 'error' },
+  },
 ]

@@ -6,6 +6,7 @@ import { ENTRY_PAGE } from '@/pages'
 import { clearStorage, getStorage } from '@/kit/storage'
 import { showToast } from '@/kit/ui'
 import { updateApp, updateMark } from './updateApp'
+import { logError } from '@/kit/log'
 
 // The one gateway to the platform API server. Every answer is judged by its
 // body's `code` alone, never by the HTTP status:
@@ -104,7 +105,7 @@ function runUpdateHook(header: Record<string, string>): void {
   updateMark.updating = true
   getAppProperties()
     .then((props) => updateApp(header, props, flag))
-    .catch((e: unknown) => console.error('update check failed', e))
+    .catch((e: unknown) => logError('update check failed', e))
 }
 
 function handleAnswer(
@@ -117,7 +118,7 @@ function handleAnswer(
 
   if (code === 401 || code === '401') {
     clearStorage()
-    reLaunch('/' + ENTRY_PAGE).catch((e: unknown) => console.error('cannot open the login page', e))
+    reLaunch('/' + ENTRY_PAGE).catch((e: unknown) => logError('cannot open the login page', e))
     return // the caller is discarded with its page and hears nothing
   }
 

@@ -8,6 +8,10 @@
 //
 // Never log a token, a password or a whole request.
 //
+// A failure the app cannot mend (a library that does not load, a page that
+// cannot be opened) is an error: logError writes it to the console in every
+// build, so that it is seen; a normal run writes none.
+//
 // Tests: captureLog() collects the notes (and keeps them off the console)
 // until its stop() is called.
 
@@ -41,6 +45,11 @@ export function logInfo(what: string, ...details: unknown[]): void {
 /** a note of something that failed and was let be */
 export function logWarn(what: string, ...details: unknown[]): void {
   write('warn', what, details)
+}
+
+/** a failure that should not happen: on the console in every build */
+export function logError(what: string, ...details: unknown[]): void {
+  console.error(what, ...details)
 }
 
 /** collects the notes from now on, instead of writing them; stop() restores the default */

@@ -1,6 +1,7 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { backend } from './backend'
 import { _resetPopups, closePopupsOf, closeTopPopup, popupOver, setPopupOwner } from './popups'
+import { logError } from './log'
 
 // The page system: a registry of routes drives a stack of live pages. A page
 // below the top stays alive with its state and hears hide/show; tab pages live
@@ -146,7 +147,7 @@ function run(list: Array<() => unknown>): void {
     try {
       fn()
     } catch (e) {
-      console.error(e)
+      logError('a page hook failed', e)
     }
   }
 }

@@ -3,6 +3,7 @@ import { setStorage } from '@/kit/storage'
 import { confirm } from '@/kit/ui'
 import { ENTRY_PAGE } from '@/pages'
 import { useSignInStore, type SignInStore } from '@/store'
+import { logError } from '@/kit/log'
 
 // The end of a sign-in, for every screen that offers it: the store's "退出"
 // and "注销账号", the order hall's "退出", the field staff's and the
@@ -34,7 +35,7 @@ export async function signOut(options: SignOutOptions = {}, store: SignInStore =
     setStorage('token', '')
     store.saveUserInfo('')
   }
-  await reLaunch('/' + ENTRY_PAGE).catch((e: unknown) => console.error('cannot open the login page', e))
+  await reLaunch('/' + ENTRY_PAGE).catch((e: unknown) => logError('cannot open the login page', e))
   return true
 }
 

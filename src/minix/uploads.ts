@@ -2,6 +2,7 @@ import { toRaw, type Directive } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { $api, type ApiResult } from '@/api'
 import { isLocalFile, registerFile } from '@/kit/files'
+import { logError } from '@/kit/log'
 
 // Picture lists of upload controls. A list is a field of one of the page's
 // records, named like its control; the pictures of one pick are uploaded one
@@ -60,7 +61,7 @@ function isBag(v: unknown): v is Bag {
 function listOf(records: object, recordName: string, name: string, create: boolean): UploadItem[] | null {
   const record = (records as Bag)[recordName]
   if (!isBag(record)) {
-    console.error(`no page record named "${recordName}"`)
+    logError(`no page record named "${recordName}"`)
     return null
   }
   if (!Array.isArray(record[name])) {

@@ -1,5 +1,6 @@
 import { config } from '@/config'
 import { showToast } from '@/kit/ui'
+import { logError } from '@/kit/log'
 
 // Password encryption for the platform server: RSAES-PKCS1-v1_5 under the
 // platform's public key, as Base64 text. The RSA code is loaded the first
@@ -26,14 +27,14 @@ export async function encrypt(text: string): Promise<string> {
   try {
     engine = await import('./rsaEngine')
   } catch (e) {
-    console.error('cannot load the cipher', e)
+    logError('cannot load the cipher', e)
     return fail(ENCRYPT_FAILED)
   }
   let key
   try {
     key = engine.publicKey(config.rsaPublicKey)
   } catch {
-    console.error('the RSA public key setting is missing or invalid')
+    logError('the RSA public key setting is missing or invalid')
     return fail(ENCRYPT_FAILED)
   }
   const bytes = engine.utf8Bytes(typeof text === 'string' ? text : '')

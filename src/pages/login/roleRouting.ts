@@ -1,6 +1,7 @@
 import { $api } from '@/api'
 import { navigateTo, reLaunch, redirectTo } from '@/kit/router'
 import { USER_TYPE, useSignInStore, type SignInStore } from '@/store'
+import { logError } from '@/kit/log'
 
 // After a sign-in (or at start with a stored user): the account's type picks
 // its home. Only a usable account (deletes 0) of a known type goes on.
@@ -28,7 +29,7 @@ function go(open: (url: string) => Promise<void>, url: string): Promise<string |
   return open(url).then(
     () => url,
     (e: unknown) => {
-      console.error('cannot open the home page', e)
+      logError('cannot open the home page', e)
       return null
     },
   )
