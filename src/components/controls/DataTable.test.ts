@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import DataTable, { type DataColumn } from './DataTable.vue'
-import PlainTable, { type PlainColumn } from './PlainTable.vue'
 
 interface Row {
   id: number
@@ -132,16 +131,16 @@ describe('DataTable', () => {
   })
 })
 
-describe('PlainTable', () => {
-  const PLAIN: PlainColumn[] = [
+describe('a table that grows with its rows', () => {
+  const PLAIN: DataColumn[] = [
     { key: 'no', title: '序号', type: 'index' },
     { key: 'title', title: '计划名称', align: 'left' },
     { key: 'state', title: '状态', type: 'slot', width: 90 },
   ]
 
   function plain(props: Record<string, unknown> = {}) {
-    return mount(PlainTable, {
-      props: { columns: PLAIN, rows: [{ title: '甲' }, { title: '乙' }], ...props },
+    return mount(DataTable, {
+      props: { columns: PLAIN, rows: [{ title: '甲' }, { title: '乙' }], grows: true, highlight: false, ...props },
       slots: { cell: ({ index }: { index: number }) => h('i', `状态${index}`) },
     }) as unknown as VueWrapper
   }
@@ -153,10 +152,10 @@ describe('PlainTable', () => {
       ['1', '甲', '状态0'],
       ['2', '乙', '状态1'],
     ])
-    expect(w.find('table').classes()).toContain('kit-plain--stripe')
+    expect(w.find('[data-test=table]').classes()).toContain('kit-table--stripe')
     expect((w.find('[data-col=title]').element as HTMLElement).style.textAlign).toBe('left')
     await w.findAll('[data-col=state]')[1].trigger('click')
-    const [row, column, index] = w.emitted('cell-click')![0] as [unknown, PlainColumn, number]
+    const [row, column, index] = w.emitted('cell-click')![0] as [unknown, DataColumn, number]
     expect([row, column.key, index]).toEqual([{ title: '乙' }, 'state', 1])
     expect(w.emitted('row-click')![0]).toEqual([{ title: '乙' }, 1])
   })
@@ -166,6 +165,23 @@ describe('PlainTable', () => {
     const empty = w.find('[data-test=empty]')
     expect(empty.text()).toBe('暂无更多数据')
     expect(empty.attributes('colspan')).toBe('3')
+  })
+
+  it('has no box of its own: the page scrolls it, no pull-up is told, and it is at least as wide as its box and its columns', async () => {
+    const w = plain()
+    const box = w.find('[data-test=table]')
+    expect((box.element as HTMLElement).style.height).toBe('')
+    expect(box.classes()).not.toContain('kit-table--scrolls')
+    await box.trigger('wheel', { deltaY: 50 })
+    await box.trigger('touchstart', touch(300))
+    await box.trigger('touchend', touch(100))
+    expect(w.emitted('pull-up')).toBeUndefined()
+    // 序号 and 计划名称 at the default width, 状态 at its own
+    const table = w.find('table').element as HTMLElement
+    expect([table.style.width, table.style.minWidth]).toEqual(['100%', '290px'])
+    // a tapped row is not marked
+    await w.findAll('[data-test=row]')[0].trigger('click')
+    expect(w.find('.kit-table__row--marked').exists()).toBe(false)
   })
 })
 
@@ -188,20 +204,21 @@ describe('a wide table keeps its control column in view', () => {
       '.kit-table__fixed',
     ],
     [
-      'PlainTable',
+      'a table that grows',
       () =>
-        mount(PlainTable, {
+        mount(DataTable, {
           props: {
             columns: [
               { key: 'id', title: 'id', width: 100 },
               { key: 'title', title: '名称', width: 300 },
               { key: 'n', title: '数量', fixed: 'right', width: 80 },
               { key: 'ops', title: '操作', type: 'slot', width: 200, fixed: 'right' },
-            ] as PlainColumn[],
+            ] as DataColumn[],
             rows: rows(2),
+            grows: true,
           },
         }),
-      '.kit-plain__fixed',
+      '.kit-table__fixed',
     ],
   ])('%s: the columns fixed at the right stick to the right edge at their offsets, in the header and every row', (_name, make, fixed) => {
     const w = make() as unknown as VueWrapper

@@ -1,4 +1,4 @@
-import type { DataColumn } from '@/components/controls/DataTable.vue'
+import { DEFAULT_COLUMN_WIDTH, type DataColumn } from '@/components/controls/DataTable.vue'
 import type { EmptyBucketImport } from '@/types/stock'
 
 // The rows of an empty-barrel spreadsheet as the import endpoint answers
@@ -31,8 +31,6 @@ export function importEntry(row: EmptyBucketImport): Pick<EmptyBucketImport, 'ti
   return { title: row.title, residueStock: row.residueStock }
 }
 
-/** the table's own width of a column without one */
-const DEFAULT_WIDTH = 100
 /** the row's control column, as wide as the screen allows */
 const ACTIONS_WIDTH = 200
 /** on a phone: narrow columns for the id and the quantity, the control column as wide as its button */
@@ -47,7 +45,7 @@ const NARROW = { id: 60, quantity: 72, actions: 80 }
  * the right while the table scrolls sideways.
  */
 export function importColumns(screenWidth: number): DataColumn[] {
-  const full = 3 * DEFAULT_WIDTH + ACTIONS_WIDTH
+  const full = 3 * DEFAULT_COLUMN_WIDTH + ACTIONS_WIDTH
   if (!(screenWidth < full)) {
     return [
       { key: 'id', title: 'id' },
@@ -56,7 +54,7 @@ export function importColumns(screenWidth: number): DataColumn[] {
       { key: 'actions', title: '操作', type: 'slot', width: ACTIONS_WIDTH, fixed: 'right' },
     ]
   }
-  const title = Math.max(DEFAULT_WIDTH, Math.floor(screenWidth) - NARROW.id - NARROW.quantity - NARROW.actions)
+  const title = Math.max(DEFAULT_COLUMN_WIDTH, Math.floor(screenWidth) - NARROW.id - NARROW.quantity - NARROW.actions)
   return [
     { key: 'id', title: 'id', width: NARROW.id },
     { key: 'title', title: '名称', width: title },
