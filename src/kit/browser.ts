@@ -33,7 +33,7 @@ async function modal(o: ModalOptions): Promise<ModalResult> {
     title: o.title,
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: '#0e7a2b',
+    confirmButtonColor: 'var(--tov-green)',
   }
   if (o.editable) {
     const text = ref('')
