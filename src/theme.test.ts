@@ -78,3 +78,27 @@ describe('colours come from the palette', () => {
     expect(missing).toEqual([])
   })
 })
+
+describe("a component's styles are its own", () => {
+  // the only global rules, and why: each file with the selectors of its global block
+  const GLOBAL: Record<string, string[]> = {
+    // the document itself
+    'App.vue': ['html,\nbody,\n#app'],
+    // the prompt's input, built by the kit into the UI kit's dialog
+    'components/shell/KitHost.vue': ['.kit-modal-input'],
+    // the map's defaults, weightless (:where) so that the caller's size wins
+    'components/controls/MapView.vue': [':where(.kit-map)'],
+  }
+  const vue = files(SRC).filter((f) => f.endsWith('.vue'))
+
+  it('every style block is scoped but the few that must reach outside their component', () => {
+    const global = vue.flatMap((f) => {
+      const name = relative(SRC, f).split('\\').join('/')
+      return [...readFileSync(f, 'utf8').matchAll(/<style(?![^>]*\bscoped\b)[^>]*>([\s\S]*?)<\/style>/g)].map((m) => ({
+        name,
+        selectors: [...m[1].replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}]+)\{/g)].map((s) => s[1].trim()),
+      }))
+    })
+    expect(Object.fromEntries(global.map((g) => [g.name, g.selectors]))).toEqual(GLOBAL)
+  })
+})
