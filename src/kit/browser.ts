@@ -37,7 +37,7 @@ function modal(o: ModalOptions): Promise<ModalResult> {
     title: o.title,
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: '#0e7a2b',
+    confirmButtonColor: 'var(--tov-green)',
   }
   const text = ref('')
   const message = o.editable

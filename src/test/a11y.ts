@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { VueWrapper } from '@vue/test-utils'
+
+const theme = readFileSync(join(import.meta.dirname, '../theme.css'), 'utf8')
 
 // What the tests read of accessibility: a control's accessible name, and the
 // contrast of the colours a component's style block gives.
@@ -31,7 +35,17 @@ export function rule(source: string, selector: string): Record<string, string> {
   )
 }
 
-function luminance(hex: string): number {
+/** a colour as written in a style block: a literal, or one of the palette's variables (src/theme.css) */
+export function resolveColour(value: string): string {
+  const name = /^var\((--[\w-]+)\)$/.exec(value.trim())?.[1]
+  if (!name) return value
+  const declared = new RegExp(`^\\s*${name}:\\s*([^;]+);`, 'm').exec(theme)?.[1]
+  if (!declared) throw new Error(`no colour ${name} in the palette`)
+  return resolveColour(declared)
+}
+
+function luminance(colour: string): number {
+  const hex = resolveColour(colour)
   const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(hex)
   if (!m) throw new Error(`not a colour: ${hex}`)
   const six = m[1].length === 3 ? [...m[1]].map((d) => d + d).join('') : m[1]
@@ -42,7 +56,7 @@ function luminance(hex: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b
 }
 
-/** the WCAG contrast ratio of two colours given as #rgb or #rrggbb */
+/** the WCAG contrast ratio of two colours given as #rgb, #rrggbb or a palette variable */
 export function contrast(a: string, b: string): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
   return (hi + 0.05) / (lo + 0.05)

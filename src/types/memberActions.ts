@@ -162,10 +162,10 @@ export const PLAN_TYPES: ReadonlyArray<{ code: PlanType; text: string }> = [
 export type PlanStatus = 1 | 2 | 3 | 4
 
 export const PLAN_STATUSES: ReadonlyArray<{ code: PlanStatus; text: string; colour: string }> = [
-  { code: 1, text: '未开始', colour: '#b45309' },
-  { code: 2, text: '开始', colour: '#0e7a2b' },
-  { code: 3, text: '暂停', colour: '#c93a31' },
-  { code: 4, text: '结束', colour: '#6e6f72' },
+  { code: 1, text: '未开始', colour: 'var(--tov-orange)' },
+  { code: 2, text: '开始', colour: 'var(--tov-green)' },
+  { code: 3, text: '暂停', colour: 'var(--tov-price)' },
+  { code: 4, text: '结束', colour: 'var(--tov-text-3)' },
 ]
 
 /** a customer-acquisition plan: a row of the plan table and the body of a new plan */

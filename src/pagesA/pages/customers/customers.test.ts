@@ -101,7 +101,7 @@ describe('the plan table', () => {
     expect(rows()[0].find('[data-test="type-on"]').element.parentElement?.textContent).toContain('手动定时计划')
     const status = rows()[0].find('[data-test="status"] span')
     expect(status.text()).toBe('开始')
-    expect(status.attributes('style')).toMatch(/color: (#0e7a2b|rgb\(14, 122, 43\))/i)
+    expect(status.attributes('style')).toMatch(/color: var\(--tov-green\)/)
     // a type and a status outside the codes: no mark, only the arrow
     expect(rows()[1].findAll('[data-test="type-on"]')).toHaveLength(0)
     expect(rows()[1].find('[data-test="status"]').text()).toBe('')
