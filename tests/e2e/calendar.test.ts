@@ -88,7 +88,7 @@ test('the coupon period and the opening hours open on Shanghai\'s present moment
     await picker.getByText('确认').click()
     await expect(picker).toBeHidden()
   }
-  await expect(form.locator('[data-test="period"] textarea')).toHaveValue(`${morning.day} 08:30:00 至 ${morning.day} 08:30:00`)
+  await expect(form.locator('[data-test="period-text"]')).toHaveText(`${morning.day} 08:30:00 至 ${morning.day} 08:30:00`)
 
   // the applicant's opening hours
   await page.context().clearCookies()
