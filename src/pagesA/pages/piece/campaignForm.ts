@@ -14,7 +14,7 @@ import type { Goods, RecordId } from '@/types/goods'
 // campaign of an edit, the checks, the body and the save with the return to
 // the list. Each form hands in its own fields, checks, calls and texts.
 
-export const RETURN_DELAY = 1000
+const RETURN_DELAY = 1000
 
 /** the switch pickers of the group-buy and bargaining forms: they hand on the digit as text */
 export const SWITCH_OPTIONS = [
@@ -158,7 +158,7 @@ export function useCampaignForm<T extends CampaignFields, K extends string>(opti
     }
   })
 
-  return { records, show, frame, readonly: record.readonly, chooseGoods, choosePeriod, submit }
+  return { records, show, frame, chooseGoods, choosePeriod, submit }
 }
 
 /** a group buy's or a bargaining's period text, made again from its ends */
@@ -167,7 +167,7 @@ export function rejoinPeriod(form: CampaignFields): void {
 }
 
 /** a deep copy of a record as plain data */
-export function copyOf<T>(record: T): T {
+function copyOf<T>(record: T): T {
   return JSON.parse(JSON.stringify(record)) as T
 }
 
@@ -175,7 +175,7 @@ export function copyOf<T>(record: T): T {
  * The body of a group-buy or flash-sale save: a copy of the form with the
  * store's id; an empty id (a new campaign) is left out.
  */
-export function storeBody<T extends { id?: unknown }>(form: T, storeId: RecordId | undefined): T & { storeId?: RecordId } {
+function storeBody<T extends { id?: unknown }>(form: T, storeId: RecordId | undefined): T & { storeId?: RecordId } {
   const body = copyOf(form) as T & { storeId?: RecordId }
   body.storeId = storeId
   if (body.id === '') delete body.id
