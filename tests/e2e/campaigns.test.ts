@@ -63,3 +63,37 @@ test('the store submits a group buy, the platform approves it, the store stops a
   await expect(page.locator('.van-toast', { hasText: '删除成功' })).toBeVisible()
   await expect(card).toHaveCount(0)
 })
+
+test('an edited group buy takes nothing until it has come; then what is typed is sent', async ({ page }) => {
+  const saves: Array<Record<string, unknown>> = []
+  page.on('request', (r) => {
+    if (r.url().split('?')[0].endsWith('/saveAndUpdateGroupActivity')) saves.push(JSON.parse(r.postData() ?? '{}'))
+  })
+  // the campaign's answer is held back until the test lets it through
+  let release: () => void = () => undefined
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/getGroupActiveById*', async (route) => {
+    await held
+    await route.continue()
+  })
+  await openStoreTile(page, '营销活动', MARKETING)
+  await top(page).locator('[data-route="/pagesA/pages/piece/active"]').click()
+  await expectRoute(page, LIST)
+  await cards(page).first().getByRole('button', { name: '编辑' }).click()
+  await expectRoute(page, FORM)
+  const form = top(page)
+  const price = form.getByPlaceholder('请输入拼团价格')
+  await expect(price).not.toBeEditable()
+  await form.locator('[data-test="period"]').click()
+  await form.locator('[data-test="state"]').click()
+  await expect(page.locator('.van-popup--bottom:visible')).toHaveCount(0)
+
+  release()
+  await expect(price).not.toHaveValue('')
+  await expect(price).toBeEditable()
+  await price.fill('16.8')
+  await form.getByRole('button', { name: '提交申请' }).click()
+  await expect(page.locator('.van-toast', { hasText: '操作成功' })).toBeVisible()
+  expect(saves).toEqual([expect.objectContaining({ groupPrice: '16.8' })])
+  expect(saves[0].id).toBeDefined()
+})

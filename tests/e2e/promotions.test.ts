@@ -123,7 +123,8 @@ test('a coupon whose record failed to load is never saved, neither over it nor a
   await expect(page.locator('.van-toast', { hasText: '请求失败' })).toBeVisible()
   const form = top(page)
   await expect(form.getByPlaceholder('请输入优惠券名称')).toHaveValue('')
-  await form.getByPlaceholder('请输入优惠券名称').fill('重新填写的券')
+  // nothing can be typed over a coupon that is not in the form
+  await expect(form.getByPlaceholder('请输入优惠券名称')).not.toBeEditable()
   await form.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast', { hasText: '优惠券信息加载失败，请返回后重新进入' })).toBeVisible()
   await page.waitForTimeout(800) // past the save's 500 ms debounce

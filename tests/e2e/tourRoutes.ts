@@ -560,12 +560,11 @@ export function listen(page: Page): { errors: string[]; inFlight: Set<unknown> }
   page.on('requestfinished', (r) => inFlight.delete(r))
   page.on('requestfailed', (r) => inFlight.delete(r))
   page.on('pageerror', (e) => errors.push(`page error: ${e.message}`))
-  // the app writes nothing to the console in a normal run, at any level; the
-  // browser's own advice on the page's markup ("[DOM] …", verbose) is not the app's
+  // the app writes nothing to the console in a normal run, at any level, and
+  // the browser finds nothing to advise on its markup ("[DOM] …", verbose)
   page.on('console', (m) => {
     // Chromium reports its advice as "verbose", a level the typings leave out
     const level: string = m.type()
-    if (level === 'verbose' && m.text().startsWith('[DOM] ')) return
     errors.push(`console ${level}: ${m.text()}`)
   })
   return { errors, inFlight }

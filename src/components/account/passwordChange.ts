@@ -1,7 +1,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import type { ApiResult } from '@/api'
-import { navigateBack } from '@/kit/router'
 import { showModal, showToast } from '@/kit/ui'
+import { useSaveAndReturn } from '@/minix/saveAndReturn'
 import { encrypt } from '@/store/credentialCipher'
 
 // The field staff's own password change: the deliveryman's and the logistics
@@ -41,8 +41,8 @@ export async function encryptForm(form: PasswordForm): Promise<PasswordChange> {
 
 export interface PasswordPage {
   form: PasswordForm
-  /** a change is being asked or sent: further taps are ignored */
-  busy: Ref<boolean>
+  /** a change is being asked or sent, or went through: further taps are ignored */
+  busy: Readonly<Ref<boolean>>
   /** the change is on its way to the server */
   sending: Ref<boolean>
   changePass(): Promise<void>
@@ -54,33 +54,27 @@ export interface PasswordPage {
  */
 export function usePasswordChange(send: (change: PasswordChange) => Promise<ApiResult>): PasswordPage {
   const form = reactive<PasswordForm>({ oldPassword: '', newPassword: '', confirmPassword: '' })
-  const busy = ref(false)
+  const saver = useSaveAndReturn({ delay: 0, toast: { title: CHANGED, icon: 'success' } })
   const sending = ref(false)
 
   async function changePass(): Promise<void> {
-    if (busy.value) return
-    const problem = checkForm(form)
-    if (problem) {
-      showToast({ title: problem, icon: 'none' })
-      return
-    }
-    busy.value = true
-    try {
+    // a failure of the cipher or the client has been told; the inputs stay as typed
+    await saver.save(async () => {
+      const problem = checkForm(form)
+      if (problem) {
+        showToast({ title: problem, icon: 'none' })
+        return false
+      }
       const answer = await showModal({ title: ASK, content: '', showCancel: true })
-      if (!answer.confirm) return
+      if (!answer.confirm) return false
       sending.value = true
-      const change = await encryptForm({ ...form })
-      await send(change)
-    } catch {
-      // the cipher or the client has told the user; the inputs stay as typed
-      return
-    } finally {
-      busy.value = false
-      sending.value = false
-    }
-    showToast({ title: CHANGED, icon: 'success' })
-    void navigateBack()
+      try {
+        return await send(await encryptForm({ ...form }))
+      } finally {
+        sending.value = false
+      }
+    })
   }
 
-  return { form, busy, sending, changePass }
+  return { form, busy: saver.busy, sending, changePass }
 }

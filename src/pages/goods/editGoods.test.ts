@@ -214,6 +214,29 @@ describe('opening', () => {
     expect(w.find('[data-test=bucket]').exists()).toBe(true)
   })
 
+  it('an edited item takes nothing until it has come (it would replace it); then what is typed is sent', async () => {
+    let arrive: (r: RawResponse) => void = () => undefined
+    answers.getGoodsInfo = () => new Promise<RawResponse>((r) => (arrive = r))
+    await open({ id: '2001' })
+    const typed = ['title', 'price', 'specifications', 'synopsis', 'stock']
+    const readOnly = () => typed.map((t) => (w.find(`[data-test=${t}] input, [data-test=${t}] textarea`).element as HTMLInputElement).readOnly)
+    expect(readOnly()).toEqual(typed.map(() => true))
+    for (const t of ['type', 'classify', 'details']) await w.find(`[data-test=${t}]`).trigger('click')
+    expect(w.findAllComponents(OptionPicker).filter((p) => (p.props() as { show?: boolean }).show)).toEqual([])
+    expect(w.findComponent(RichTextEditor).props('show')).toBe(false)
+    // no picture can be picked: the upload tiles hold no file input
+    expect(w.findAll('input[type=file]')).toHaveLength(0)
+
+    arrive(ok({ data: SAVED }))
+    await flushPromises()
+    expect(readOnly()).toEqual(typed.map(() => false))
+    expect(w.findAll('input[type=file]')).toHaveLength(2)
+    await type('price', '19.5')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await submitNow()
+    expect(calls('saveAndUpdateGoods')).toEqual([expect.objectContaining({ id: 2001, title: '山泉水 18.9L', price: '19.5' })])
+  })
+
   it('a failed option list leaves its picker without options, "取消" included', async () => {
     answers.getQueryTicketGoodsList = () => json({ code: 500, msg: '查询失败' })
     await open()

@@ -1,4 +1,5 @@
 import { joinUrls, type UploadItem } from '@/minix/uploads'
+import { loadFailedText, loadingText } from '@/minix/recordLoad'
 import { GOODS_TYPE, goodsTypeName, type GoodsClassify, type GoodsFormRecord, type SentPicture } from '@/types/goods'
 
 // The goods form's record and what the form does with it: the empty record of
@@ -9,8 +10,10 @@ export const SELECT_BUCKET = '请选择水桶'
 export const FILL_ALL = '请填写完整'
 export const PICTURES_UPLOADING = '图片上传中，请稍后提交'
 export const PICTURES_FAILED = '有图片上传失败，请删除后重新上传'
-export const LOAD_PENDING = '商品信息加载中，请稍后'
-export const LOAD_FAILED = '商品信息加载失败，请返回后重新进入'
+/** the edited item, as the load messages name it */
+export const GOODS_RECORD = '商品信息'
+export const LOAD_PENDING = loadingText(GOODS_RECORD)
+export const LOAD_FAILED = loadFailedText(GOODS_RECORD)
 
 /** the first option of the ticket and barrel pickers: no binding */
 export const NO_BINDING: GoodsClassify = { id: '', title: '取消' }

@@ -73,6 +73,14 @@ describe('the action grid', () => {
     ])
   })
 
+  it('shows the pictures c1 to c9 in tile order, each tile named by its text alone', async () => {
+    page = await mountPage(VipSetting, { route: GRID, query: { id: '103', mallUserId: '80003' } })
+    const tiles = page.wrapper.findAll('.vs-tile')
+    expect(tiles.map((t) => t.find('img').attributes('src'))).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `/static/img/c${n}.png`))
+    expect(tiles.map((t) => t.find('img').attributes('alt'))).toEqual(tiles.map(() => ''))
+    expect(page.wrapper.findAll('.vs-tile .van-icon')).toHaveLength(0)
+  })
+
   it.each(withRoutes.map((t) => [t.text, t.route!]))('"%s" opens %s with both ids as received', async (text, route) => {
     await navigateTo(`/${GRID}?id=103&mallUserId=80003`)
     page = await mountPage(VipSetting, { route: GRID, query: { id: '103', mallUserId: '80003' } })

@@ -1,8 +1,8 @@
 import { reactive, ref } from 'vue'
 import { $api } from '@/api'
-import { navigateBack } from '@/kit/router'
 import { showToast } from '@/kit/ui'
 import { GOODS_SHELF, GOODS_TYPE } from '@/types/goods'
+import { useSaveAndReturn } from '@/minix/saveAndReturn'
 import type { DeliverymanOption } from '@/types/orders'
 import { AUDIT_STATUS } from '@/types/shared'
 import {
@@ -93,9 +93,8 @@ export function useManualOrder(user: () => StoreUserRef) {
   const deliverymen = ref<DeliverymanOption[]>([])
   const tickets = ref<TicketKind[]>([])
   const pickers = reactive({ delivery: false, source: false, payment: false, time: false, ticket: false })
-  const busy = reactive({ tickets: false, submit: false })
-  let submitted = false
-  let returnTimer: ReturnType<typeof setTimeout> | null = null
+  const busy = reactive({ tickets: false })
+  const saver = useSaveAndReturn({ delay: RETURN_DELAY, toast: { title: '操作成功', icon: 'none' } })
 
   function loadDeliverymen(): void {
     $api
@@ -256,34 +255,20 @@ export function useManualOrder(user: () => StoreUserRef) {
 
   // ---- send ----
 
-  async function submit(): Promise<boolean> {
-    if (busy.submit || submitted) return false
-    if (form.goodsQuantity === '') return false
-    const row = chosenGoods()
-    if (!row) return false
-    busy.submit = true
-    try {
-      await $api.manualDeclarationCreateOrder({ ...form, goodsId: row.id })
-    } catch {
-      // the client has shown why; everything entered stays
-      return false
-    } finally {
-      busy.submit = false
-    }
-    submitted = true
-    showToast({ title: '操作成功', icon: 'none' })
-    returnTimer = setTimeout(() => {
-      returnTimer = null
-      void navigateBack(1)
-    }, RETURN_DELAY)
-    return true
+  /** resolves whether the order was made; a refusal keeps everything entered (the client has shown why) */
+  function submit(): Promise<boolean> {
+    return saver.save(() => {
+      // an empty quantity, or no goods chosen, stops without a word
+      if (form.goodsQuantity === '') return false
+      const row = chosenGoods()
+      if (!row) return false
+      return $api.manualDeclarationCreateOrder({ ...form, goodsId: row.id })
+    })
   }
 
   function dispose(): void {
     if (openTimer !== null) clearTimeout(openTimer)
-    if (returnTimer !== null) clearTimeout(returnTimer)
     openTimer = null
-    returnTimer = null
     memberSearch++
     goodsSearch++
   }
@@ -297,6 +282,8 @@ export function useManualOrder(user: () => StoreUserRef) {
     tickets,
     pickers,
     busy,
+    /** the order is on its way (`saving`), or made */
+    sending: saver.state,
     sources: ORDER_SOURCES,
     paymentStates: MANUAL_PAYMENT_STATES,
     loadDeliverymen,

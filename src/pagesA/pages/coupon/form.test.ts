@@ -350,6 +350,34 @@ describe('editing a coupon', () => {
     expect(fieldValue('members')).toBe('')
   })
 
+  it('nothing is typed or picked until the coupon has come (it would replace it); then what is typed is sent', async () => {
+    let arrive: (r: RawResponse) => void = () => undefined
+    answers.getCouponById = () => new Promise<RawResponse>((r) => (arrive = r))
+    page = await mountPage(Add, { route: ADD, query: { id: '303' } })
+    const typed = ['title', 'amount', 'quantity', 'threshold', 'valid-days', 'limit-number', 'user-limit']
+    const readOnly = () => typed.map((t) => (input(t).element as HTMLInputElement).readOnly)
+    expect(readOnly()).toEqual(typed.map(() => true))
+    for (const t of ['type', 'period', 'members', 'goods']) await w().find(`[data-test="${t}"]`).trigger('click')
+    const opened = () => [
+      propOf(picker('优惠券类型'), 'show'),
+      propOf(picker('可使用商品'), 'show'),
+      propOf(w().findComponent(SearchPicker), 'show'),
+      propOf(timePicker('开始时间'), 'show'),
+    ]
+    expect(opened()).toEqual([false, false, false, false])
+
+    arrive(ok({ data: STORED }))
+    await flushPromises()
+    expect(readOnly()).toEqual(typed.map(() => false))
+    expect(fieldValue('title')).toBe('老客户回馈券')
+    await type('amount', '12')
+    fakeTimers()
+    await tapConfirm()
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(calls('saveAndUpdateStoreCoupon')).toEqual([expect.objectContaining({ id: 303, title: '老客户回馈券', amount: '12' })])
+  })
+
   // A coupon that is not in the form is never saved: neither over the stored one nor as a new one.
   it.each([
     ['refused', () => refused('优惠券不存在'), '优惠券信息加载失败，请返回后重新进入'],

@@ -1,18 +1,27 @@
 import { computed, reactive, ref } from 'vue'
 import { $api, type DataAnswer } from '@/api'
+import { debounce } from '@/kit/debounce'
 import { onLoad, onUnload } from '@/kit/page'
-import { navigateBack, setNavigationBarTitle } from '@/kit/router'
+import { setNavigationBarTitle } from '@/kit/router'
 import { showToast, type ToastOptions } from '@/kit/ui'
 import { useRecordLoad } from '@/minix/recordLoad'
+import { useSaveAndReturn } from '@/minix/saveAndReturn'
 import { useSignInStore } from '@/store'
 import { GOODS_SHELF, GOODS_TYPE, type Goods, type RecordId } from '@/types/goods'
 import { AUDIT_STATUS } from '@/types/shared'
 
-// What the three campaign forms share: the goods they may run on, the form
-// with its goods item and period, the body of a save, and the save itself
-// with the return to the list.
+// The three campaign forms (group buy, flash sale, bargaining) as one piece:
+// the goods they may run on, the form with its goods item and period, the
+// campaign of an edit, the checks, the body and the save with the return to
+// the list. Each form hands in its own fields, checks, calls and texts.
 
-export const RETURN_DELAY = 1000
+const RETURN_DELAY = 1000
+
+/** the switch pickers of the group-buy and bargaining forms: they hand on the digit as text */
+export const SWITCH_OPTIONS = [
+  { label: '开启', value: '1' },
+  { label: '关闭', value: '0' },
+] as const
 
 /** the goods a campaign may run on: approved, on sale, barrelled water */
 export function useActivityGoods() {
@@ -59,15 +68,33 @@ export interface CampaignFormOptions<T, K extends string> {
   adopt?: (form: T) => void
   /** the names of the form's own pickers besides the period */
   pickers: readonly K[]
+  /**
+   * The save call with its body: a deep copy of the form, with the store's
+   * id put in and an empty id taken out when `withStore` is set, else sent
+   * as it stands.
+   */
+  send: (body: T) => Promise<unknown>
+  withStore?: boolean
+  /** the message of the form's first failed check, '' when it may be saved; without it nothing is tested */
+  check?: (form: T) => string
+  /** the toast of a saved campaign */
+  toast: ToastOptions
+  /** taps on "提交申请" that follow each other within this many ms make one save; without it each tap saves */
+  debounceMs?: number
 }
 
 /**
  * A campaign form: new, or the campaign of the page's `id` to edit, and the
  * goods it may run on. An edit is saved only once its campaign is in the
- * form: while it loads, or after its load failed, `canSave` refuses with a
- * word, so a campaign is never sent back with its fields empty.
+ * form, and its fields take nothing until then: while it loads, or after its
+ * load failed, "提交申请" refuses with a word, so a campaign is never sent back
+ * with its fields empty, and nothing typed is replaced by the campaign when it
+ * comes. A save on its way, or one that went through, takes no further tap.
+ *
+ * `frame` holds FormFrame's props: `<FormFrame goods-label="…" v-bind="frame" @choose="chooseGoods" @save="submit">`.
  */
 export function useCampaignForm<T extends CampaignFields, K extends string>(options: CampaignFormOptions<T, K>) {
+  const store = useSignInStore()
   const { goods, load: loadGoods } = useActivityGoods()
   const records = reactive({ form: options.blank() }) as { form: T }
   /** which pickers are open: none at first */
@@ -75,6 +102,15 @@ export function useCampaignForm<T extends CampaignFields, K extends string>(opti
   /** an edit: the goods item stays as it is */
   const locked = computed(() => hasValue(records.form.id))
   const record = useRecordLoad('活动信息')
+  const saver = useSaveAndReturn({ delay: RETURN_DELAY, toast: options.toast })
+
+  const frame = computed(() => ({
+    goods: goods.value,
+    thumbnail: records.form.thumbnail,
+    locked: locked.value,
+    readonly: record.readonly.value,
+    saving: saver.state.saving,
+  }))
 
   async function loadCampaign(id: string): Promise<void> {
     const data = await record.load(() => options.fetch({ id }).then((res) => res.data))
@@ -97,6 +133,24 @@ export function useCampaignForm<T extends CampaignFields, K extends string>(opti
     records.form.startToEnd = joined(period.start, period.end)
   }
 
+  function save(): Promise<boolean> {
+    // a refused save keeps the form as filled; the client has shown why
+    return saver.save(() => {
+      if (!record.canSave()) return false
+      const failure = options.check?.(records.form)
+      if (failure) {
+        showToast({ title: failure, icon: 'none' })
+        return false
+      }
+      return options.send(options.withStore ? storeBody(records.form, store.user.storeId) : copyOf(records.form))
+    })
+  }
+
+  const debounced = options.debounceMs === undefined ? null : debounce(save, options.debounceMs)
+  /** a tap on "提交申请" */
+  const submit = (): void => (debounced ? debounced() : void save())
+  onUnload(() => debounced?.cancel())
+
   onLoad((query) => {
     void loadGoods()
     if (query.id !== undefined && query.id !== '') {
@@ -105,7 +159,7 @@ export function useCampaignForm<T extends CampaignFields, K extends string>(opti
     }
   })
 
-  return { goods, records, show, locked, chooseGoods, choosePeriod, canSave: record.canSave }
+  return { records, show, frame, chooseGoods, choosePeriod, submit }
 }
 
 /** a group buy's or a bargaining's period text, made again from its ends */
@@ -114,7 +168,7 @@ export function rejoinPeriod(form: CampaignFields): void {
 }
 
 /** a deep copy of a record as plain data */
-export function copyOf<T>(record: T): T {
+function copyOf<T>(record: T): T {
   return JSON.parse(JSON.stringify(record)) as T
 }
 
@@ -122,7 +176,7 @@ export function copyOf<T>(record: T): T {
  * The body of a group-buy or flash-sale save: a copy of the form with the
  * store's id; an empty id (a new campaign) is left out.
  */
-export function storeBody<T extends { id?: unknown }>(form: T, storeId: RecordId | undefined): T & { storeId?: RecordId } {
+function storeBody<T extends { id?: unknown }>(form: T, storeId: RecordId | undefined): T & { storeId?: RecordId } {
   const body = copyOf(form) as T & { storeId?: RecordId }
   body.storeId = storeId
   if (body.id === '') delete body.id
@@ -138,41 +192,4 @@ export function joined(start: unknown, end: unknown): string {
 /** whether a value is there: not undefined, null or '' */
 export function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
-}
-
-/**
- * The save of a form: taps while a save is on its way, or after one succeeded
- * and the page is about to return, are ignored, and so are taps `canSave`
- * refuses. On success the toast, then back to the list 1000 ms later.
- */
-export function useCampaignSave(send: () => Promise<unknown>, toast: ToastOptions, canSave: () => boolean = () => true) {
-  const state = reactive({ saving: false, saved: false })
-  let returnTimer: ReturnType<typeof setTimeout> | null = null
-
-  async function save(): Promise<void> {
-    if (state.saving || state.saved) return
-    if (!canSave()) return
-    state.saving = true
-    try {
-      await send()
-    } catch {
-      // the client has shown why; the form stays as filled
-      return
-    } finally {
-      state.saving = false
-    }
-    state.saved = true
-    showToast(toast)
-    returnTimer = setTimeout(() => {
-      returnTimer = null
-      void navigateBack(1)
-    }, RETURN_DELAY)
-  }
-
-  onUnload(() => {
-    if (returnTimer !== null) clearTimeout(returnTimer)
-    returnTimer = null
-  })
-
-  return { state, save }
 }

@@ -1,4 +1,4 @@
-import { inject, useId, type ComputedRef, type InjectionKey } from 'vue'
+import { computed, inject, useId, type ComputedRef, type InjectionKey } from 'vue'
 
 /** the label of the form row a control sits in, for the control's accessible name */
 export const ROW_LABEL: InjectionKey<ComputedRef<string>> = Symbol('form-row-label')
@@ -9,4 +9,12 @@ export const ROW_LABEL: InjectionKey<ComputedRef<string>> = Symbol('form-row-lab
  */
 export function useRowName(): { id: string; name: ComputedRef<string> | undefined } {
   return { id: `cf-${useId()}`, name: inject(ROW_LABEL, undefined) }
+}
+
+/** the form's rows take no input (FormFrame's `readonly`) */
+export const FORM_READONLY: InjectionKey<ComputedRef<boolean>> = Symbol('form-readonly')
+
+/** whether the form the control sits in takes no input now; outside a frame it takes input */
+export function useFormReadonly(): ComputedRef<boolean> {
+  return inject(FORM_READONLY, computed(() => false))
 }

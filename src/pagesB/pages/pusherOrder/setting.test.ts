@@ -68,13 +68,13 @@ async function submit() {
   await settle()
 }
 
-const values = () => page.wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)
+const values = () => page.wrapper.findAll('input:not([hidden])').map((i) => (i.element as HTMLInputElement).value)
 
 describe('deliveryman password settings', () => {
   it('shows the heading, three masked inputs and the two buttons', () => {
     const text = page.wrapper.text()
     for (const t of ['修改密码', '当前密码', '新密码', '确认密码', '确认修改', '退出登录']) expect(text).toContain(t)
-    const inputs = page.wrapper.findAll('input')
+    const inputs = page.wrapper.findAll('input:not([hidden])')
     expect(inputs.map((i) => i.attributes('type'))).toEqual(['password', 'password', 'password'])
     expect(values()).toEqual(['', '', ''])
   })

@@ -71,7 +71,7 @@ describe('dashboard settings page', () => {
     page = await mountPage(Setting, { route: SETTING })
     const text = page.wrapper.text()
     for (const t of ['修改密码', '当前密码', '新密码', '确认密码', '确认修改', '退出登录']) expect(text).toContain(t)
-    const inputs = page.wrapper.findAll('input')
+    const inputs = page.wrapper.findAll('input:not([hidden])')
     expect(inputs.map((i) => [i.attributes('type'), i.attributes('placeholder')])).toEqual([
       ['password', '请输入当前密码'],
       ['password', '请输入新密码'],
