@@ -1,6 +1,7 @@
 import { reactive, shallowRef } from 'vue'
 import { $api } from '@/api'
 import { showToast } from '@/kit/ui'
+import { latestAnswer } from '@/minix/latestAnswer'
 import type { AllianceStore, DeliverymanOption } from '@/types/orders'
 import {
   customerTypeText,
@@ -191,6 +192,9 @@ export function useMemberDetail() {
   }
 
   function chooseStore(s: AllianceStore): Promise<void> {
+    // the deliverymen asked for the store before are no longer the ones to choose from
+    menAnswer.drop()
+    status.loadingMen = false
     edit.deliveryStoreId = s.id
     edit.deliveryStoreName = text(s.name)
     return save()
@@ -202,23 +206,30 @@ export function useMemberDetail() {
     return save()
   }
 
-  /** the delivery store's deliverymen; false when there is none to ask or the request failed */
+  // each tap asks again: only the answer to the latest ask, for the store
+  // the member has now, opens the picker
+  const menAnswer = latestAnswer()
+
+  /** the delivery store's deliverymen; false when there is none to ask, the request failed or a newer ask took its place */
   async function loadDeliverymen(): Promise<boolean> {
-    if (status.loadingMen) return false
     if (!isSet(edit.deliveryStoreId)) {
       showToast({ title: '请选择店铺', icon: 'none' })
       return false
     }
     status.loadingMen = true
+    const current = menAnswer.ask()
+    let found: DeliverymanOption[]
     try {
       const res = await $api.getDeliverUserList<DeliverymanOption[]>({ storeId: edit.deliveryStoreId })
-      deliverymen.value = list<DeliverymanOption>(res.data)
-      return true
+      found = list<DeliverymanOption>(res.data)
     } catch {
+      if (current()) status.loadingMen = false
       return false
-    } finally {
-      status.loadingMen = false
     }
+    if (!current()) return false
+    status.loadingMen = false
+    deliverymen.value = found
+    return true
   }
 
   return {
