@@ -133,14 +133,13 @@ export function usePagedLoader<R, A = PageAnswer<R>>(opts: PagedLoaderOptions<R,
     })
   }
 
-  function finishedBy(answer: A, got: readonly R[], total: number): boolean {
+  /** whether the list ends with this page; `loaded` counts the rows with it */
+  function finishedBy(answer: A, got: readonly R[], loaded: number): boolean {
     const own = field(answer, 'finished')
     if (typeof own === 'boolean') return own
-    if (end === 'total') {
-      const t = Number(field(answer, 'total'))
-      if (field(answer, 'total') !== undefined && field(answer, 'total') !== null && field(answer, 'total') !== '' && Number.isFinite(t)) {
-        return total >= t
-      }
+    const total = field(answer, 'total')
+    if (end === 'total' && total !== undefined && total !== null && total !== '' && Number.isFinite(Number(total))) {
+      return loaded >= Number(total)
     }
     return got.length < pageSize
   }
@@ -208,10 +207,10 @@ export function usePagedLoader<R, A = PageAnswer<R>>(opts: PagedLoaderOptions<R,
     return phase.value === 'error' ? load() : Promise.resolve()
   }
 
-  /** drops the answer on its way and leaves the list as it is, loading nothing */
-  function stop(state: LoadPhase = 'done'): void {
+  /** drops the answer on its way and ends the list as it is: nothing more is asked until a restart */
+  function stop(): void {
     current = guard.ask()
-    phase.value = state
+    phase.value = 'done'
   }
 
   if (getCurrentScope()) onScopeDispose(() => clearTimeout(stillTimer))
@@ -224,8 +223,6 @@ export function usePagedLoader<R, A = PageAnswer<R>>(opts: PagedLoaderOptions<R,
     ended,
     answered,
     still,
-    /** the number of the last page taken (0 before the first) */
-    pageNum: () => pagesDone,
     restart,
     next,
     retry,
@@ -233,8 +230,6 @@ export function usePagedLoader<R, A = PageAnswer<R>>(opts: PagedLoaderOptions<R,
     moved,
   }
 }
-
-export type PagedLoader<R> = ReturnType<typeof usePagedLoader<R, never>>
 
 /** the state of a load-more line: more can be loaded, loading, nothing more */
 export function lineState(phase: LoadPhase): 'more' | 'loading' | 'noMore' {
