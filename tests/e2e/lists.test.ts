@@ -27,14 +27,20 @@ function callsOf(page: Page, name: string): Request[] {
   return calls
 }
 
-test('the goods ranking of the dashboard goes past rank 10 although its page is too short to scroll', async ({ page }) => {
-  const asked = callsOf(page, 'getGoodsStatistics')
+/** the dashboard's goods ranking with its first page of ten */
+async function openGoodsRanking(page: Page) {
   await loginWithPassword(page, 'board001')
   await expectRoute(page, DASHBOARD)
   const board = top(page)
   await board.getByRole('tab', { name: '商品数据' }).click()
   const ranks = board.locator('[data-test="rank-row"] span:first-child')
   await expect(ranks).toHaveCount(10)
+  return { board, ranks }
+}
+
+test('the goods ranking of the dashboard goes past rank 10 although its page is too short to scroll', async ({ page }) => {
+  const asked = callsOf(page, 'getGoodsStatistics')
+  const { board, ranks } = await openGoodsRanking(page)
   const more = board.getByText('上拉加载更多', { exact: true })
   await expect(more).toBeVisible()
   // nothing to scroll: the rows end above the bottom bar
@@ -216,54 +222,48 @@ const idSent = (r: Request) => {
   return q !== null ? Number(q) : JSON.parse(r.postData() ?? '{}').id
 }
 
-/** two taps on the same spot of the screen, `gap` ms apart, as a quick double tap */
-async function doubleTap(page: Page, target: ReturnType<Page['locator']>, gap = 130): Promise<void> {
-  const box = await target.boundingBox()
+/**
+ * Two taps on the first row's control `button`, 130 ms apart as a quick
+ * double tap, on the list `screen` whose rows carry their id in `idAttr`:
+ * `call` acts on the row tapped alone, and the row that moves up under the
+ * finger is left as it was.
+ */
+async function doubleTapActsOnce(page: Page, screen: ReturnType<typeof top>, rows: string, idAttr: string, button: string, call: string): Promise<void> {
+  const acted = callsOf(page, call)
+  const cards = screen.locator(rows)
+  const before = await cards.evaluateAll((els, attr) => els.map((e) => e.getAttribute(attr)), idAttr)
+  expect(before.length).toBeGreaterThan(1)
+  const box = await cards.first().locator(button).boundingBox()
   if (!box) throw new Error('nothing to tap')
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
   await page.mouse.click(x, y)
-  await page.waitForTimeout(gap)
+  await page.waitForTimeout(130)
   await page.mouse.click(x, y)
+  await rowsStill(screen)
+  await page.waitForTimeout(300)
+  expect(acted.map(idSent)).toEqual([Number(before[0])])
+  await expect(cards.first()).toHaveAttribute(idAttr, before[1] ?? '')
+  await expect(cards.first().locator(button)).toBeVisible()
 }
 
 test('a quick double tap on "下架" takes down the coupon tapped, not the one that moves up under the finger', async ({ page }) => {
-  const takeDowns = callsOf(page, 'operateShelf')
   await openStoreTile(page, '营销活动', MENU)
   await top(page).getByText('商家优惠券').click()
   await expectRoute(page, 'pagesA/pages/coupon/list')
   const list = top(page)
   await list.getByRole('tab', { name: '上架中' }).click()
   await rowsStill(list)
-  const cards = list.locator('.cl-item')
-  const before = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-coupon')))
-  expect(before.length).toBeGreaterThan(1)
-
-  await doubleTap(page, cards.first().locator('[data-test="take-down"]'))
-  await rowsStill(list)
-  await page.waitForTimeout(300)
-  expect(takeDowns.map(idSent)).toEqual([Number(before[0])])
-  // the coupon that moved up is still on the shelf
-  await expect(cards.first()).toHaveAttribute('data-coupon', before[1] ?? '')
-  await expect(cards.first().locator('[data-test="take-down"]')).toBeVisible()
+  await doubleTapActsOnce(page, list, '.cl-item', 'data-coupon', '[data-test="take-down"]', 'operateShelf')
 })
 
 test('a quick double tap on "删除" deletes the promotion tapped and no other', async ({ page }) => {
-  const deletes = callsOf(page, 'removeActiveById')
   await openStoreTile(page, '营销活动', MENU)
   await top(page).getByText('满减优惠').click()
   await expectRoute(page, FULL)
   const screen = top(page)
-  const cards = screen.locator('.pm-card')
-  await expect(cards.first()).toBeVisible()
-  const before = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-row')))
-  expect(before.length).toBeGreaterThan(1)
-
-  await doubleTap(page, cards.first().locator('[data-test="delete"]'))
-  await rowsStill(screen)
-  await page.waitForTimeout(300)
-  expect(deletes.map(idSent)).toEqual([Number(before[0])])
-  await expect(cards.first()).toHaveAttribute('data-row', before[1] ?? '')
+  await expect(screen.locator('.pm-card').first()).toBeVisible()
+  await doubleTapActsOnce(page, screen, '.pm-card', 'data-row', '[data-test="delete"]', 'removeActiveById')
 })
 
 test('two settlement ranges picked quickly: the finance overview shows the second range with its own figures', async ({ page }) => {
@@ -309,12 +309,7 @@ test('two settlement ranges picked quickly: the finance overview shows the secon
 
 test('a wheel turned at the end of the dashboard ranking asks one page, not two', async ({ page }) => {
   const asked = callsOf(page, 'getGoodsStatistics')
-  await loginWithPassword(page, 'board001')
-  await expectRoute(page, DASHBOARD)
-  const board = top(page)
-  await board.getByRole('tab', { name: '商品数据' }).click()
-  const ranks = board.locator('[data-test="rank-row"] span:first-child')
-  await expect(ranks).toHaveCount(10)
+  const { board, ranks } = await openGoodsRanking(page)
   await board.locator('[data-test="load-more"]').click()
   await expect(ranks).toHaveCount(20)
   // page 3 is slow; the page now scrolls, and a wheel run to the end reaches its bottom more than once
