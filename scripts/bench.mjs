@@ -5,7 +5,7 @@
 // Goal: page 60 within 1.2× of page 10, and no frame over 50 ms while a page
 // arrives.
 //
-//   npm run bench                 three runs, the median of each figure
+//   npm run bench                 three runs
 //   npm run bench -- --runs 1     one run
 //   npm run bench -- --pages 1,5,10,20,40,60
 import fs from 'node:fs'
@@ -157,7 +157,11 @@ async function measure({ rowClass, extra, want, scroll }) {
     await nextFrame()
   }
   return new Promise((resolve, reject) => {
-    const t0 = performance.now()
+    // the time runs from the event that starts the page: the scroll (or the
+    // wheel) that reaches the end, or the tap that opens the list
+    let t0 = performance.now()
+    const start = (e) => (t0 = e.timeStamp)
+    for (const type of scroll ? ['scroll', 'wheel'] : ['click']) document.addEventListener(type, start, { capture: true, once: true })
     let last = t0
     let longest = 0
     // frames of 50 ms and more, as the browser reports them
@@ -308,17 +312,21 @@ try {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   console.log(`Production build, ${CPU_SLOWDOWN}× CPU slowdown, ${PAGES} pages of ${PAGE_SIZE} rows, median of ${runs} run(s).`)
-  console.log('appear: from the scroll (page 1: the tap) until the rows are drawn; frame: the longest frame meanwhile (ms).\n')
+  console.log('appear: from the scroll that reaches the end (page 1: the tap) until the rows are drawn, the median over the')
+  console.log('runs of the page and the four before it; frame: the longest frame meanwhile in any run (ms).\n')
   for (const list of LISTS) {
     const all = []
     for (let r = 0; r < runs; r++) all.push(await runList(browser, app, list))
-    const at = (n, key) => median(all.map((f) => f[n - 1][key]))
+    // a page's time: the median over the runs of it and the four pages before it (page 1 alone), so
+    // that a frame missed here and there does not decide it
+    const appear = (n) => median(all.flatMap((f) => (n === 1 ? f.slice(0, 1) : f.slice(Math.max(1, n - 5), n)).map((p) => p.appear)))
+    const frame = (n) => Math.max(...all.map((f) => f[n - 1].longest))
     console.log(list.name)
     console.log('  page   appear   frame')
-    for (const n of shownPages) console.log(`  ${String(n).padStart(4)} ${at(n, 'appear').toFixed(0).padStart(8)} ${at(n, 'longest').toFixed(0).padStart(7)}`)
-    const ratio = at(60, 'appear') / at(10, 'appear')
+    for (const n of shownPages) console.log(`  ${String(n).padStart(4)} ${appear(n).toFixed(0).padStart(8)} ${frame(n).toFixed(0).padStart(7)}`)
+    const ratio = appear(60) / appear(10)
     const slow = []
-    for (let n = 2; n <= PAGES; n++) if (at(n, 'longest') > GOAL_FRAME) slow.push(n)
+    for (let n = 2; n <= PAGES; n++) if (frame(n) > GOAL_FRAME) slow.push(n)
     const ok = ratio <= GOAL_RATIO && slow.length === 0
     if (!ok) failed = true
     console.log(
