@@ -27,14 +27,20 @@ function callsOf(page: Page, name: string): Request[] {
   return calls
 }
 
-test('the goods ranking of the dashboard goes past rank 10 although its page is too short to scroll', async ({ page }) => {
-  const asked = callsOf(page, 'getGoodsStatistics')
+/** the dashboard's goods ranking with its first page of ten */
+async function openGoodsRanking(page: Page) {
   await loginWithPassword(page, 'board001')
   await expectRoute(page, DASHBOARD)
   const board = top(page)
   await board.getByRole('tab', { name: '商品数据' }).click()
   const ranks = board.locator('[data-test="rank-row"] span:first-child')
   await expect(ranks).toHaveCount(10)
+  return { board, ranks }
+}
+
+test('the goods ranking of the dashboard goes past rank 10 although its page is too short to scroll', async ({ page }) => {
+  const asked = callsOf(page, 'getGoodsStatistics')
+  const { board, ranks } = await openGoodsRanking(page)
   const more = board.getByText('上拉加载更多', { exact: true })
   await expect(more).toBeVisible()
   // nothing to scroll: the rows end above the bottom bar
@@ -201,4 +207,122 @@ test('a paged list whose first page does not fill the screen asks its next page 
   await list.getByRole('tab', { name: '已完成' }).click()
   await expect(list.locator('.om-card')).toHaveCount(11)
   await expect(list.getByText('没有更多了')).toBeVisible()
+})
+
+// ---- quick hands and late answers ----
+
+/** the list's rows have been drawn after their last reload and stood still */
+async function rowsStill(screen: ReturnType<typeof top>): Promise<void> {
+  await expect(screen.locator('.kit-rows').first()).toHaveAttribute('data-still', 'true')
+}
+
+/** the id a call sent, in its query or its body */
+const idSent = (r: Request) => {
+  const q = new URL(r.url()).searchParams.get('id')
+  return q !== null ? Number(q) : JSON.parse(r.postData() ?? '{}').id
+}
+
+/**
+ * Two taps on the first row's control `button`, 130 ms apart as a quick
+ * double tap, on the list `screen` whose rows carry their id in `idAttr`:
+ * `call` acts on the row tapped alone, and the row that moves up under the
+ * finger is left as it was.
+ */
+async function doubleTapActsOnce(page: Page, screen: ReturnType<typeof top>, rows: string, idAttr: string, button: string, call: string): Promise<void> {
+  const acted = callsOf(page, call)
+  const cards = screen.locator(rows)
+  const before = await cards.evaluateAll((els, attr) => els.map((e) => e.getAttribute(attr)), idAttr)
+  expect(before.length).toBeGreaterThan(1)
+  const box = await cards.first().locator(button).boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.click(x, y)
+  await page.waitForTimeout(130)
+  await page.mouse.click(x, y)
+  await rowsStill(screen)
+  await page.waitForTimeout(300)
+  expect(acted.map(idSent)).toEqual([Number(before[0])])
+  await expect(cards.first()).toHaveAttribute(idAttr, before[1] ?? '')
+  await expect(cards.first().locator(button)).toBeVisible()
+}
+
+test('a quick double tap on "下架" takes down the coupon tapped, not the one that moves up under the finger', async ({ page }) => {
+  await openStoreTile(page, '营销活动', MENU)
+  await top(page).getByText('商家优惠券').click()
+  await expectRoute(page, 'pagesA/pages/coupon/list')
+  const list = top(page)
+  await list.getByRole('tab', { name: '上架中' }).click()
+  await rowsStill(list)
+  await doubleTapActsOnce(page, list, '.cl-item', 'data-coupon', '[data-test="take-down"]', 'operateShelf')
+})
+
+test('a quick double tap on "删除" deletes the promotion tapped and no other', async ({ page }) => {
+  await openStoreTile(page, '营销活动', MENU)
+  await top(page).getByText('满减优惠').click()
+  await expectRoute(page, FULL)
+  const screen = top(page)
+  await expect(screen.locator('.pm-card').first()).toBeVisible()
+  await doubleTapActsOnce(page, screen, '.pm-card', 'data-row', '[data-test="delete"]', 'removeActiveById')
+})
+
+test('two settlement ranges picked quickly: the finance overview shows the second range with its own figures', async ({ page }) => {
+  // the answer for the first range is held back until the second one has been shown
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/getFinancialStatistics*', async (route) => {
+    const start = new URL(route.request().url()).searchParams.get('startTime') ?? ''
+    if (!start) return route.continue()
+    const first = start.endsWith('-01')
+    if (first) await held
+    const figures = first ? { settlementCount: 111, settlements: '1111.00' } : { settlementCount: 222, settlements: '2222.00' }
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '查询成功', data: figures }) })
+  })
+  await openStoreTile(page, '财务管理', 'pagesA/pages/finance/system')
+  const screen = top(page)
+  const count = screen.locator('[data-key="settlementCount"] .fin-figure__value')
+  await expect(count).not.toHaveText('')
+
+  /** days `from` and `to` of the month before this one, through the calendar */
+  async function pickRange(from: number, to: number): Promise<void> {
+    await screen.locator('.fin-settle .fin-range').click()
+    const calendar = page.locator('.van-calendar:visible')
+    const months = calendar.locator('.van-calendar__month')
+    const month = months.nth((await months.count()) - 2)
+    await month.scrollIntoViewIfNeeded()
+    const day = (n: number) => month.getByRole('gridcell', { name: String(n), exact: true })
+    await day(from).click()
+    await day(to).click()
+    await calendar.getByRole('button', { name: '确认' }).click()
+    await expect(calendar).toBeHidden()
+  }
+  await pickRange(1, 2)
+  await pickRange(3, 4)
+  await expect(count).toHaveText('222')
+  release()
+  await page.waitForTimeout(500)
+  await expect(screen.locator('.fin-settle .fin-range__start')).toHaveText(/-03$/)
+  await expect(count).toHaveText('222')
+  await expect(screen.locator('[data-key="settlements"] .fin-figure__value')).toHaveText('2222.00')
+  await shot(page, 'finance-late-answer')
+})
+
+test('a wheel turned at the end of the dashboard ranking asks one page, not two', async ({ page }) => {
+  const asked = callsOf(page, 'getGoodsStatistics')
+  const { board, ranks } = await openGoodsRanking(page)
+  await board.locator('[data-test="load-more"]').click()
+  await expect(ranks).toHaveCount(20)
+  // page 3 is slow; the page now scrolls, and a wheel run to the end reaches its bottom more than once
+  await page.route('**/getGoodsStatistics*', async (route) => {
+    await new Promise((r) => setTimeout(r, 400))
+    await route.continue()
+  })
+  await page.mouse.move(195, 400)
+  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 2000)
+  // the stand-in ranks 23 goods: page 3 is the last
+  await expect(ranks).toHaveCount(23)
+  await page.waitForTimeout(800)
+  expect(asked.map(pageNumOf)).toEqual(['1', '2', '3'])
+  const shown = await ranks.allTextContents()
+  expect(new Set(shown).size).toBe(shown.length)
 })

@@ -129,6 +129,28 @@ describe('water tickets', () => {
     expect(visible('give-dialog')).toBe(false)
   })
 
+  it('the banner keeps the total of the reload after a give, also when a page asked before it comes late', async () => {
+    // page 2 of the first load is slow; the pages of the reload answer at once
+    const late = deferred<RawResponse>()
+    let slow = true
+    const ticket = { thumbnail: '', title: 'Tovamo水票', price: 18 }
+    answers.getUserTicketList = (req) => {
+      if (paramsOf(req).pageNum !== '1') return slow ? ((slow = false), late.promise) : ok({ rows: [], total })
+      return ok({ rows: Array.from({ length: 10 }, () => ticket), total })
+    }
+    page = await mountPage(WaterTicket, { query: QUERY })
+    expect(byTest('ticket-total').text()).toBe('42张')
+    await loadMore()
+    expect(calls('getUserTicketList').map((p) => p.pageNum)).toEqual(['1', '2'])
+    await tap('give')
+    total = 45
+    await tap('confirm')
+    expect(byTest('ticket-total').text()).toBe('45张')
+    late.resolve(ok({ rows: [], total: 42 }))
+    await flushPromises()
+    expect(byTest('ticket-total').text()).toBe('45张')
+  })
+
   it('a failed give keeps the dialog; a redeem of a chosen kind sends days empty and resets what was typed', async () => {
     answers.presentTicket = () => refused('该水票不可赠送')
     page = await mountPage(WaterTicket, { query: QUERY })
@@ -319,6 +341,20 @@ describe('barrels', () => {
     slow.resolve(ok({ rows: [{ bucketType: 1, title: 'Tovamo 空桶', quantity: 8 }] }))
     await flushPromises()
     expect(w().findAll('[data-test="bucket-row"]').map((r) => r.text())).toEqual(['押桶品牌：Tovamo 空桶押桶数量：9'])
+  })
+
+  it('totals asked before a later operation never replace the totals of that operation', async () => {
+    const slow = deferred<RawResponse>()
+    answers.getStoreUserBucketTotal = () => slow.promise
+    page = await mountPage(Barrel, { query: QUERY })
+    answers.getStoreUserBucketTotal = () => ok({ data: { ...totals, totalNumber: 14 } })
+    w().findComponent({ name: 'van-action-sheet' }).vm.$emit('select', { name: '押桶', code: 1 }, 0)
+    await flushPromises()
+    await tap('confirm')
+    expect(byTest('total-number').text()).toBe('14个')
+    slow.resolve(ok({ data: totals }))
+    await flushPromises()
+    expect(byTest('total-number').text()).toBe('14个')
   })
 
   it('a confirm without a brand sends bucketId empty', async () => {

@@ -261,6 +261,23 @@ describe('saving each change at once', () => {
     expect(valueOf('man')).toBe('孙师傅')
   })
 
+  it('"送货员" asked again after the delivery store changed opens the new store\'s deliverymen, whatever comes late', async () => {
+    const slow = deferred<RawResponse>()
+    await open()
+    answers.getDeliverUserList = () => slow.promise
+    await field('man').trigger('click')
+    await flushPromises()
+    answers.getDeliverUserList = () => ok({ data: [{ id: 31, nickname: '孙师傅' }] })
+    await choose('store', '配送店铺', 1)
+    await choose('man', '送货员', 0)
+    expect(calls('getDeliverUserList').map((p) => p.storeId)).toEqual(['2', '2', '3'])
+    expect(valueOf('man')).toBe('孙师傅')
+    // the deliverymen of the store chosen before come late: they are not the ones to choose from
+    slow.resolve(ok({ data: [{ id: 24, nickname: '黄师傅' }] }))
+    await flushPromises()
+    expect(propOf(picker('送货员'), 'options')).toEqual([{ id: 31, nickname: '孙师傅' }])
+  })
+
   it('"送货员" without a delivery store shows "请选择店铺" and asks nothing', async () => {
     theMember.deliveryStoreId = null
     await open()

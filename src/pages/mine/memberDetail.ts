@@ -2,6 +2,7 @@ import { reactive, shallowRef } from 'vue'
 import { $api } from '@/api'
 import { logInfo } from '@/kit/log'
 import { showToast } from '@/kit/ui'
+import { latestAnswer } from '@/minix/latestAnswer'
 import type { AllianceStore, DeliverymanOption } from '@/types/orders'
 import {
   CUSTOMER_TYPE,
@@ -195,6 +196,9 @@ export function useMemberDetail() {
   }
 
   function chooseStore(s: AllianceStore): Promise<void> {
+    // the deliverymen asked for the store before are no longer the ones to choose from
+    menAnswer.drop()
+    status.loadingMen = false
     edit.deliveryStoreId = s.id
     edit.deliveryStoreName = text(s.name)
     return save()
@@ -206,23 +210,30 @@ export function useMemberDetail() {
     return save()
   }
 
-  /** the delivery store's deliverymen; false when there is none to ask or the request failed */
+  // each tap asks again: only the answer to the latest ask, for the store
+  // the member has now, opens the picker
+  const menAnswer = latestAnswer()
+
+  /** the delivery store's deliverymen; false when there is none to ask, the request failed or a newer ask took its place */
   async function loadDeliverymen(): Promise<boolean> {
-    if (status.loadingMen) return false
     if (!isSet(edit.deliveryStoreId)) {
       showToast({ title: '请选择店铺', icon: 'none' })
       return false
     }
     status.loadingMen = true
+    const current = menAnswer.ask()
+    let found: DeliverymanOption[]
     try {
       const res = await $api.getDeliverUserList({ storeId: edit.deliveryStoreId })
-      deliverymen.value = list(res.data)
-      return true
+      found = list(res.data)
     } catch {
+      if (current()) status.loadingMen = false
       return false
-    } finally {
-      status.loadingMen = false
     }
+    if (!current()) return false
+    status.loadingMen = false
+    deliverymen.value = found
+    return true
   }
 
   return {

@@ -1,4 +1,5 @@
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive } from 'vue'
+import { lineState, usePagedLoader } from '@/minix/pagedLoader'
 import { PAYMENT_METHOD, type MemberListQuery, type StoreMember } from '@/types/members'
 
 // The member list's query and its pages. The query lives as long as the
@@ -29,40 +30,26 @@ export type PageFetcher = (query: MemberListQuery) => Promise<StoreMember[]>
 
 export function useMemberList(fetchPage: PageFetcher) {
   const query = reactive<MemberListQuery>(initialQuery())
-  const rows = shallowRef<StoreMember[]>([])
-  const state = shallowRef<LoadState>('more')
-  let generation = 0
-
-  /** asks the page `query.pageNum` and appends its rows */
-  async function loadPage(): Promise<void> {
-    const gen = generation
-    state.value = 'loading'
-    let page: StoreMember[]
-    try {
-      page = await fetchPage({ ...query })
-    } catch {
-      // the client has reported it; the state stays "loading" until a reload
-      return
-    }
-    if (gen !== generation) return
-    rows.value = [...rows.value, ...page]
-    state.value = page.length < PAGE_SIZE ? 'noMore' : 'more'
-  }
+  const pages = usePagedLoader<StoreMember, StoreMember[]>({
+    pageSize: PAGE_SIZE,
+    // a failed page leaves the list loading: nothing more is asked until a reload
+    failed: 'stuck',
+    fetch(pageNum, pageSize) {
+      query.pageNum = pageNum
+      query.pageSize = pageSize
+      return fetchPage({ ...query })
+    },
+  })
+  const state = computed<LoadState>(() => lineState(pages.phase.value))
 
   /** the list emptied and page 1 asked again */
   function reload(): Promise<void> {
-    generation++
-    rows.value = []
-    query.pageNum = 1
-    query.pageSize = PAGE_SIZE
-    return loadPage()
+    return pages.restart()
   }
 
   /** reaching the bottom: the next page, only while another may follow */
-  function reachBottom(): Promise<void> | undefined {
-    if (state.value !== 'more') return undefined
-    query.pageNum += 1
-    return loadPage()
+  function reachBottom(): Promise<void> {
+    return pages.next()
   }
 
   /** every filter and the search text back to their first values, then page 1 */
@@ -71,7 +58,7 @@ export function useMemberList(fetchPage: PageFetcher) {
     return reload()
   }
 
-  return { query, rows, state, loadPage, reload, reachBottom, reset }
+  return { query, rows: pages.rows, pages: pages.pages, count: pages.count, still: pages.still, state, reload, reachBottom, reset }
 }
 
 /** the marks a card shows beside the name */

@@ -1,5 +1,6 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { $api } from '@/api'
+import { lineState, usePagedLoader } from '@/minix/pagedLoader'
 import { GOODS_SHELF, type Amount, type GoodsClassify, type RecordId } from '@/types/goods'
 import { AUDIT_STATUS } from '@/types/shared'
 
@@ -37,89 +38,74 @@ export function validQuantity(v: unknown): number | null {
   return Number.isInteger(n) && n >= 1 ? n : null
 }
 
+/** the goods of an answer, each with the quantity 1; its own record, so that the quantity can be changed in place */
 function rowsOf(rows: unknown): OrderingGoods[] {
   if (!Array.isArray(rows)) return []
   return rows
     .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
-    .map((r) => ({ ...r, quantity: 1 }) as OrderingGoods)
+    .map((r) => reactive({ ...r, quantity: 1 }) as OrderingGoods)
 }
 
 export function useOrdering() {
   const classifies = ref<GoodsClassify[]>([])
   const current = ref(-1)
-  const goods = ref<OrderingGoods[]>([])
-  const state = shallowRef<LoadState>('loading')
   /** the search text that the listed goods were asked with */
   const searched = ref('')
-
-  let pageNum = 1
-  /** bumped by every switch of classification or search; older answers are dropped */
-  let generation = 0
+  /** the classifications are on their way */
+  const starting = ref(true)
 
   const currentClassify = computed(() => classifies.value[current.value])
-  const isEmpty = computed(() => goods.value.length === 0 && state.value === 'noMore')
 
-  async function loadPage(): Promise<void> {
-    const classify = currentClassify.value
-    if (!classify) {
-      state.value = 'noMore'
-      return
-    }
-    const gen = generation
-    const asked = pageNum
-    state.value = 'loading'
-    let rows: OrderingGoods[]
-    try {
-      const res = await $api.getQueryGoodsListS({
+  // Only the answer to the current classification and search is taken; a
+  // failed page leaves the line loading until the classification or the
+  // search changes.
+  const list = usePagedLoader<OrderingGoods, { rows?: unknown }>({
+    pageSize: PAGE_SIZE,
+    failed: 'stuck',
+    rows: (res) => rowsOf(res.rows),
+    fetch: (pageNum, pageSize) =>
+      $api.getQueryGoodsListS({
         auditStatus: AUDIT_STATUS.approved,
         isShelf: GOODS_SHELF.onSale,
         title: searched.value,
         type: '',
-        classifyId: classify.id,
-        pageNum: asked,
-        pageSize: PAGE_SIZE,
-      })
-      rows = rowsOf(res.rows)
-    } catch {
-      // the client has shown what went wrong; the line stays loading until
-      // the classification or the search changes
-      return
-    }
-    if (gen !== generation) return
-    goods.value.push(...rows)
-    state.value = rows.length < PAGE_SIZE ? 'noMore' : 'more'
-  }
+        classifyId: currentClassify.value?.id ?? '',
+        pageNum,
+        pageSize,
+      }),
+  })
+  const goods = list.rows
+  const state = computed<LoadState>(() => (starting.value ? 'loading' : lineState(list.phase.value)))
+  const isEmpty = computed(() => list.count.value === 0 && state.value === 'noMore')
 
   /** empties the right column and loads page 1 of the current classification */
   function restart(): Promise<void> {
-    generation++
-    pageNum = 1
-    goods.value = []
-    return loadPage()
+    if (!currentClassify.value) {
+      list.stop()
+      return Promise.resolve()
+    }
+    return list.restart()
   }
 
   /** on load: the classifications, then page 1 of the first one */
   async function start(): Promise<void> {
-    pageNum = 1
-    state.value = 'loading'
-    let list: GoodsClassify[]
+    starting.value = true
+    let found: GoodsClassify[]
     try {
       const res = await $api.getReportingGoodsClassify()
-      list = Array.isArray(res.data) ? res.data : []
+      found = Array.isArray(res.data) ? (res.data as GoodsClassify[]) : []
     } catch {
-      state.value = 'noMore'
-      return
+      found = []
     }
-    classifies.value = list
-    current.value = list.length ? 0 : -1
+    classifies.value = found
+    current.value = found.length ? 0 : -1
+    starting.value = false
     await restart()
   }
 
   /** the bottom of the right column: the next page, only while more can be loaded */
   function reachBottom(): Promise<void> {
-    if (state.value !== 'more') return Promise.resolve()
-    pageNum++
-    return loadPage()
+    return starting.value ? Promise.resolve() : list.next()
   }
 
   function chooseClassify(index: number): Promise<void> {
@@ -133,5 +119,5 @@ export function useOrdering() {
     return restart()
   }
 
-  return { classifies, current, goods, state, isEmpty, start, reachBottom, chooseClassify, search }
+  return { classifies, current, goods, pages: list.pages, state, isEmpty, start, reachBottom, chooseClassify, search }
 }

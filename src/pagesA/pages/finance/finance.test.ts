@@ -18,7 +18,7 @@ const RECORD = 'pagesA/pages/withdrawal/record'
 const def = (path: string): RouteDef => ({ path, title: path, nav: 'white', component: async () => ({}) })
 
 let fake: FakeBackend
-let answers: Record<string, (req: RawRequest) => RawResponse>
+let answers: Record<string, (req: RawRequest) => RawResponse | Promise<RawResponse>>
 let page: MountedPage
 let pinia: Pinia
 
@@ -118,6 +118,28 @@ describe('the finance overview', () => {
     await flushPromises()
     expect(sent('getWithdrawing').map(queryOf).at(-1)).toEqual({ startTime: '2024-01-31', endTime: '2024-02-01', storeId: '1' })
     expect(sent('getFinancialStatistics')).toHaveLength(2)
+  })
+
+  it.each([
+    ['settlement', '.fin-settle', 'getFinancialStatistics', 'settlements'],
+    ['withdrawal', '.fin-withdraw', 'getWithdrawing', 'canWithdraw'],
+  ])('two %s ranges picked quickly: the figures are those of the second, however late the first answer comes', async (_name, block, call, key) => {
+    page = await mountPage(System, { route: FINANCE, pinia })
+    const held: Array<(r: RawResponse) => void> = []
+    answers[call] = (req) =>
+      queryOf(req).startTime === '2024-05-01'
+        ? new Promise<RawResponse>((r) => held.push(r))
+        : ok({ data: { [key]: 'second range' } })
+    for (const from of [1, 2]) {
+      await page.wrapper.find(`${block} .fin-range`).trigger('click')
+      calendar().vm.$emit('confirm', [new Date(2024, 4, from), new Date(2024, 4, 9)])
+      await flushPromises()
+    }
+    expect(value(key)).toBe('second range')
+    held[0](ok({ data: { [key]: 'first range' } }))
+    await flushPromises()
+    expect(page.wrapper.find(`${block} .fin-range`).text()).toBe('2024-05-02至2024-05-09')
+    expect(value(key)).toBe('second range')
   })
 
   it('a failed block keeps its figures; the others show theirs', async () => {

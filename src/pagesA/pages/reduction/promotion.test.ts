@@ -294,6 +294,22 @@ describe('"编辑"', () => {
     expect(calls('saveAndUpdateStoreActivity')[0]).toMatchObject({ id: 51, discounts: '1006', discountsNum: '2' })
   })
 
+  it.each([
+    ['without the counts', {}],
+    ['with empty counts', { minimumCharge: '', discountsNum: '' }],
+    ['with counts a stepper cannot show', { minimumCharge: 0, discountsNum: 'abc' }],
+  ])('kind 4, a row %s: the steppers show 1 and the save sends 1', async (_name, counts) => {
+    const { minimumCharge: _m, ...base } = row(52, { activeType: 4, discounts: '1006' })
+    answers.getActivityQueryList = () => ok({ rows: [{ ...base, ...counts }] })
+    page = await mountPage(Discounts, { route: ROUTE })
+    await cards()[0].find('[data-test="edit"]').trigger('click')
+    await flushPromises()
+    const steppers = w().findAllComponents(NumberStepper)
+    expect(steppers.map((st) => st.find('input').element.value)).toEqual(['1', '1'])
+    await save()
+    expect(calls('saveAndUpdateStoreActivity')[0]).toMatchObject({ id: 52, minimumCharge: 1, discountsNum: 1 })
+  })
+
   it('kind 2: an edited promotion also returns the form to its defaults after the save', async () => {
     answers.getActivityQueryList = () => ok({ rows: [row(61, { activeType: 2, discounts: '12' })] })
     page = await mountPage(FirstOrder, { route: ROUTE })

@@ -17,14 +17,16 @@ export interface PromotionKind {
   editsOnWholeButton: boolean
   /** the fields the form shows in text inputs */
   textFields: ReadonlyArray<'minimumCharge' | 'discounts'>
+  /** the fields the form shows in number steppers (whole numbers from 1) */
+  countFields: ReadonlyArray<'minimumCharge' | 'discountsNum'>
 }
 
 export const PROMOTION_KINDS: Record<ActiveType, PromotionKind> = {
-  [ACTIVE_TYPE.firstOrder]: { activeType: ACTIVE_TYPE.firstOrder, resetsAfterSave: true, editsOnWholeButton: true, textFields: ['discounts'] },
-  [ACTIVE_TYPE.fullReduction]: { activeType: ACTIVE_TYPE.fullReduction, resetsAfterSave: false, editsOnWholeButton: false, textFields: ['minimumCharge', 'discounts'] },
-  [ACTIVE_TYPE.gift]: { activeType: ACTIVE_TYPE.gift, resetsAfterSave: false, editsOnWholeButton: true, textFields: [] },
-  [ACTIVE_TYPE.discount]: { activeType: ACTIVE_TYPE.discount, resetsAfterSave: false, editsOnWholeButton: false, textFields: ['minimumCharge', 'discounts'] },
-  [ACTIVE_TYPE.half]: { activeType: ACTIVE_TYPE.half, resetsAfterSave: false, editsOnWholeButton: false, textFields: [] },
+  [ACTIVE_TYPE.firstOrder]: { activeType: ACTIVE_TYPE.firstOrder, resetsAfterSave: true, editsOnWholeButton: true, textFields: ['discounts'], countFields: [] },
+  [ACTIVE_TYPE.fullReduction]: { activeType: ACTIVE_TYPE.fullReduction, resetsAfterSave: false, editsOnWholeButton: false, textFields: ['minimumCharge', 'discounts'], countFields: [] },
+  [ACTIVE_TYPE.gift]: { activeType: ACTIVE_TYPE.gift, resetsAfterSave: false, editsOnWholeButton: true, textFields: [], countFields: ['minimumCharge', 'discountsNum'] },
+  [ACTIVE_TYPE.discount]: { activeType: ACTIVE_TYPE.discount, resetsAfterSave: false, editsOnWholeButton: false, textFields: ['minimumCharge', 'discounts'], countFields: [] },
+  [ACTIVE_TYPE.half]: { activeType: ACTIVE_TYPE.half, resetsAfterSave: false, editsOnWholeButton: false, textFields: [], countFields: [] },
 }
 
 /** a new promotion of the kind */
@@ -38,15 +40,25 @@ export function defaultPromotion(activeType: ActiveType): StoreActivity {
   return p
 }
 
+/** whether a stepper shows the value as it is: a whole number from 1, as a number or as its digits */
+export function isStepperCount(v: unknown): boolean {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
+  return Number.isInteger(n) && n >= 1
+}
+
 /**
  * The form after "编辑" of a row: every field of the row, its own `discounts`
  * included (the amount off, the ratio, the first-order price or the gift's id).
+ * A count that its stepper cannot show as it is (missing, empty, not a whole
+ * number from 1) becomes the 1 the stepper shows, so what is shown is what
+ * is sent.
  */
 export function editedPromotion(row: StoreActivity, kind: PromotionKind): StoreActivity {
   const p: StoreActivity = { ...row }
   if (p.activeType === undefined || p.activeType === null || String(p.activeType) === '') p.activeType = kind.activeType
   // a text input holds text: a number from the row is taken as its text
   for (const k of kind.textFields) if (typeof p[k] === 'number') p[k] = String(p[k])
+  for (const k of kind.countFields) if (!isStepperCount(p[k])) p[k] = 1
   return p
 }
 

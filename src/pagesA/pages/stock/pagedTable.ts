@@ -1,10 +1,12 @@
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed } from 'vue'
+import { usePagedLoader } from '@/minix/pagedLoader'
 
 // The rows of a table that the user pulls up for more: pages of 20, asked
 // one at a time, each appended as it arrives. A restart empties the table
 // and asks page 1 again; an answer to a page asked before the restart is
 // dropped. A failed page leaves the rows and the page number as they were,
-// so the next pull-up asks the same page again.
+// so the next pull-up asks the same page again. Every pull-up asks on, also
+// after a short page: the footer only tells that the last page was short.
 
 export const TABLE_PAGE_SIZE = 20
 
@@ -15,52 +17,24 @@ export const TABLE_FOOTER = {
 } as const
 
 export function usePagedTable<R>(fetchPage: (pageNum: number, pageSize: number) => Promise<R[]>) {
-  const rows = shallowRef<R[]>([]) as Ref<R[]>
-  const loading = ref(false)
-  /** the last page that arrived was shorter than a full page */
-  const ended = ref(false)
-
-  /** the last page that arrived */
-  let pageNum = 0
-  let generation = 0
-
-  async function load(asked: number): Promise<void> {
-    const gen = generation
-    loading.value = true
-    let page: R[]
-    try {
-      page = await fetchPage(asked, TABLE_PAGE_SIZE)
-    } catch {
-      // the client has shown what went wrong; the rows stay
-      if (gen === generation) loading.value = false
-      return
-    }
-    if (gen !== generation) return
-    rows.value = [...rows.value, ...page]
-    pageNum = asked
-    ended.value = page.length < TABLE_PAGE_SIZE
-    loading.value = false
-  }
+  const pages = usePagedLoader<R, R[]>({ fetch: fetchPage, pageSize: TABLE_PAGE_SIZE, end: 'never', failed: 'again' })
+  const rows = pages.rows
+  const loading = computed(() => pages.phase.value === 'loading')
 
   /** empties the table and asks page 1 */
   function restart(): Promise<void> {
-    generation++
-    pageNum = 0
-    rows.value = []
-    ended.value = false
-    return load(1)
+    return pages.restart()
   }
 
   /** the next page, unless one is on its way */
   function pullUp(): Promise<void> {
-    if (loading.value) return Promise.resolve()
-    return load(pageNum + 1)
+    return pages.next()
   }
 
   const footer = computed(() => {
     if (loading.value) return TABLE_FOOTER.loading
-    if (!rows.value.length) return ''
-    return ended.value ? TABLE_FOOTER.end : TABLE_FOOTER.more
+    if (!pages.count.value) return ''
+    return pages.ended.value ? TABLE_FOOTER.end : TABLE_FOOTER.more
   })
 
   return { rows, loading, footer, restart, pullUp }

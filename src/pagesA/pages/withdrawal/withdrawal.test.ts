@@ -97,6 +97,22 @@ describe('the store withdrawal screen', () => {
     expect(sent('storeWithdrawDeposit')).toEqual([])
   })
 
+  it('the amount asked when the screen opened, answered after an application went through, does not replace the fresh one', async () => {
+    let release: (r: RawResponse) => void = () => undefined
+    answers.getWithdrawing = () => new Promise<RawResponse>((r) => (release = r))
+    page = await mountPage(Withdrawal, { route: WITHDRAW, pinia })
+    const opening = release
+    answers.getWithdrawing = () => ok({ data: { canWithdraw: '2486.40' } })
+    $emit('bankid', CARD_A)
+    await amountInput().setValue('100.00')
+    await submit()
+    await flushPromises()
+    expect(head()).toBe('¥2486.40')
+    opening(ok({ data: { canWithdraw: '2586.40' } }))
+    await flushPromises()
+    expect(head()).toBe('¥2486.40')
+  })
+
   it('the amount field after "¥" is named 提现金额', async () => {
     page = await mountPage(Withdrawal, { route: WITHDRAW, pinia })
     expect(nameOfControl(amountInput().element)).toBe('提现金额')

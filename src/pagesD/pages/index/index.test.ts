@@ -216,6 +216,29 @@ describe('dashboard statistics', () => {
     expect(asked()).toEqual([['getGoodsStatistics', { beginTime: '2024-05-13', endTime: '2024-05-19', pageNum: '2' }]])
   })
 
+  it('asks a page of the ranking only when none is on its way: a scroll to the end that reaches the bottom twice asks one', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    answers.getGoodsStatistics = async (req) => {
+      const n = Number(paramsOf(req).pageNum)
+      if (n === 2) await held
+      return ok({ goodsStatisticsLists: rows(10, (n - 1) * 10 + 1) })
+    }
+    await open()
+    await tab(2)
+    fake.requests = []
+    page.reachBottom()
+    page.reachBottom()
+    await flushPromises()
+    expect(asked()).toEqual([['getGoodsStatistics', { ...TODAY, pageNum: '2' }]])
+    release()
+    await flushPromises()
+    expect(rankRows().map((r) => r[0])).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)))
+    page.reachBottom()
+    await flushPromises()
+    expect(asked().map(([, p]) => (p as Record<string, string>).pageNum)).toEqual(['2', '3'])
+  })
+
   it('an answer of 9 rows stops paging until the next tab or range change', async () => {
     answers.getGoodsStatistics = () => ok({ goodsStatisticsLists: rows(9) })
     await open()
