@@ -278,6 +278,8 @@ test.describe('the back key and the edge swipe close what stands over the page f
     await top(page).getByText('销售中的商品').click()
     await expectRoute(page, GOODS_LIST)
     const first = top(page).locator('.goods-item').first()
+    // the row as drawn from the answer, not before it
+    await expect(first.locator('.goods-item__title')).toHaveText(/\S/)
     const title = await first.locator('.goods-item__title').innerText()
     const calls = callsMade(page)
 
