@@ -11,10 +11,9 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { execSync } from 'node:child_process'
 import { build, preview } from 'vite'
 import { chromium } from '@playwright/test'
-import { freePort, root, startStandIn, standInEnv } from './lib.mjs'
+import { chromiumPath, freePort, root, startStandIn, standInEnv } from './lib.mjs'
 
 const PAGES = 60
 const PAGE_SIZE = 10
@@ -31,18 +30,6 @@ const shownPages = arg('pages', '1,10,30,60')
   .split(',')
   .map(Number)
   .filter((n) => n >= 1 && n <= PAGES)
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // not this one
-    }
-  }
-  return undefined
-}
 
 // ---- the routed answers: ten rows a page, sixty pages ----
 

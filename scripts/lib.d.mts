@@ -2,6 +2,8 @@ import type { ChildProcess } from 'node:child_process'
 
 export const root: string
 
+export function chromiumPath(): string | undefined
+
 export function freePort(): Promise<number>
 
 export function startStandIn(options: {

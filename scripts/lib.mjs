@@ -1,10 +1,23 @@
-// Shared by the start, end-to-end and size scripts.
-import { spawn } from 'node:child_process'
+// Shared by the start, end-to-end, size and bench scripts and the Playwright config.
+import { execSync, spawn } from 'node:child_process'
 import net from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+/** the Chromium to drive: CHROME_PATH, else the first of Debian's and Google's names on the PATH */
+export function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+    } catch {
+      // not this one
+    }
+  }
+  return undefined
+}
 
 export function freePort() {
   return new Promise((resolve, reject) => {

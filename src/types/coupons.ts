@@ -132,6 +132,3 @@ export interface StoreActivity {
   goodsPrice?: Amount
   [field: string]: unknown
 }
-
-/** the promotion list's paging state */
-export type PagingState = 'loadmore' | 'loading' | 'nomore'

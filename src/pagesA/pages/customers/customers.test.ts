@@ -108,6 +108,20 @@ describe('the plan table', () => {
     expect(rows()[2].find('[data-test="status"]').text()).toBe('结束')
   })
 
+  it('an answer asked before a newer one is dropped when it comes late', async () => {
+    const first = deferred<RawResponse>()
+    answers.getPlanList = () => first.promise
+    page = await mountPage(Table)
+    answers.getPlanList = () => ok({ rows: [plan(9)] })
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(rows().map((r) => r.findAll('td')[1].text())).toEqual(['计划9'])
+    first.resolve(ok({ rows: plans }))
+    await flushPromises()
+    expect(rows().map((r) => r.findAll('td')[1].text())).toEqual(['计划9'])
+  })
+
   it('shows "暂无更多数据" without rows and opens the form on top', async () => {
     plans = []
     page = await mountPage(Table)

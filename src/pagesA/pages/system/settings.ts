@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
 import { $api } from '@/api'
 import { showModal, showToast } from '@/kit/ui'
+import { latestAnswer } from '@/minix/latestAnswer'
 import { encrypt } from '@/store/credentialCipher'
 import type { MenuRight, PasswordChange, RecordId, SubAccount, SubAccountBody } from '@/types/storeOps'
 
@@ -89,16 +90,14 @@ export function useSubAccounts() {
   const switching = reactive(new Set<string>())
   const deleting = reactive(new Set<string>())
   const opening = reactive(new Set<string>())
-  let generation = 0
+  // the rows of the latest ask only; a failed one leaves them as they were
+  const rowList = latestAnswer()
 
   async function load(): Promise<void> {
-    const gen = ++generation
-    try {
-      const res = await $api.storeUserList()
-      if (gen === generation) rows.value = Array.isArray(res.rows) ? res.rows : []
-    } catch {
-      // the rows stay as they were
-    }
+    await rowList.take(
+      () => $api.storeUserList(),
+      (res) => (rows.value = Array.isArray(res.rows) ? res.rows : []),
+    )
   }
 
   function addRoleUser(): void {

@@ -220,6 +220,22 @@ describe('sub-accounts', () => {
     expect(toasts()).toEqual(['角色不存在'])
   })
 
+  it('rows asked before newer ones are dropped when they come late', async () => {
+    let late: (r: RawResponse) => void = () => undefined
+    answers.storeUserList = () => new Promise<RawResponse>((r) => (late = r))
+    await role(2).find('[data-test="role-switch"]').trigger('click')
+    await flushPromises()
+    answers.storeUserList = () => ok({ rows: [{ ...rows[1], disables: 1 }] })
+    await role(30).find('[data-test="role-switch"]').trigger('click')
+    await flushPromises()
+    expect(role(2).exists()).toBe(false)
+    expect(role(30).find('.van-switch').classes()).toContain('van-switch--on')
+    late(ok({ rows: rows.map((r) => ({ ...r })) }))
+    await flushPromises()
+    expect(role(2).exists()).toBe(false)
+    expect(role(30).find('.van-switch').classes()).toContain('van-switch--on')
+  })
+
   it('deletes after asking, with the row id in a form body', async () => {
     fake.modalAnswers.push({ confirm: false, cancel: true })
     await tap('role-delete', role(30))

@@ -1,3 +1,4 @@
+import { hasCardId, text, type CardField } from '@/components/finance/finance'
 import type {
   BankCard,
   ChosenCard,
@@ -6,14 +7,12 @@ import type {
   LogisticsCardForm,
   LogisticsWithdrawApplication,
   RecordId,
-  WithdrawRecord,
   WithdrawWay,
 } from '@/types/finance'
-import { WITHDRAW_WAY, WITHDRAW_WAY_TEXT } from '@/types/finance'
-import { AUDIT_STATUS } from '@/types/shared'
+import { WITHDRAW_WAY } from '@/types/finance'
 
-// The logistics worker's withdrawals and bank cards: what the screens send,
-// and how records and cards read.
+// The logistics worker's withdrawals and bank cards: where they open, what
+// the screens send and check.
 
 export const WITHDRAWAL_ROUTE = '/pagesC/pages/withdrawal/withdrawal'
 export const RECORD_ROUTE = '/pagesC/pages/withdrawal/record'
@@ -28,11 +27,6 @@ export const BUTTON_THROTTLE_MS = 3000
 /** back to the previous page this long after a card was saved */
 export const CARD_RETURN_DELAY = 1500
 
-/** a text of the record, '' for anything missing */
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** the typed amount as the application carries it: a number, 0 for an empty input */
 export function amountOf(typed: string): number {
   return Number(typed)
@@ -41,7 +35,7 @@ export function amountOf(typed: string): number {
 /** the application: amount, way and, when a card is held, its id */
 export function logisticsApplication(typed: string, way: WithdrawWay, card: Partial<ChosenCard> | null): LogisticsWithdrawApplication {
   const body: LogisticsWithdrawApplication = { amount: amountOf(typed), withdrawWay: way }
-  if (card && card.id !== undefined && card.id !== null && card.id !== '') body.bankId = card.id
+  if (hasCardId(card)) body.bankId = card.id
   return body
 }
 
@@ -55,10 +49,6 @@ export function feesOf(config: GlobalConfig | undefined): { wx: string; bk: stri
   return { wx: text(config?.wxServiceCharge), bk: text(config?.bkServiceCharge) }
 }
 
-export function wayCaption(way: WithdrawWay): string {
-  return WITHDRAW_WAY_TEXT[way] ?? ''
-}
-
 /** the worker's balance as shown: 0 when the record has none */
 export function balanceOf(balance: Figure): string {
   return balance === undefined || balance === null || balance === '' ? '0' : String(balance)
@@ -69,30 +59,18 @@ export function cardListQuery(card: Partial<ChosenCard> | null): { type: string;
   return { type: 'choose', id: card?.id ?? '' }
 }
 
-export const RECORD_TAB_NAMES = ['全部', '提现中', '提现成功', '提现失败'] as const
-
-/** a tab's filter: the empty text for "全部", else the tab's index less one */
-export function auditFilter(index: number): '' | number {
-  return index <= 0 ? '' : index - 1
-}
-
-/** the state of a logistics record: any code but 0 and 1 reads as refused */
-export function recordState(record: Pick<WithdrawRecord, 'auditStatus'>): string {
-  const code = text(record.auditStatus)
-  if (code === String(AUDIT_STATUS.pending)) return '提现中'
-  if (code === String(AUDIT_STATUS.approved)) return '提现成功'
-  return '提现失败'
-}
-
-/** the reason of a refusal, shown for code 2 only */
-export function refusalReason(record: Pick<WithdrawRecord, 'auditStatus' | 'remark'>): string {
-  return text(record.auditStatus) === String(AUDIT_STATUS.rejected) ? text(record.remark) : ''
-}
-
 /** the marked row of the card list: the one whose id is the held card's */
 export function isHeldCard(card: BankCard, heldId: string): boolean {
   return heldId !== '' && text(card.id) === heldId
 }
+
+/** the entries of the worker's card form */
+export const LOGISTICS_CARD_FIELDS: ReadonlyArray<CardField<keyof LogisticsCardForm>> = [
+  { key: 'name', label: '开户人', placeholder: '请输入开户人姓名' },
+  { key: 'openingBank', label: '开户行', placeholder: '请输入开户行' },
+  { key: 'phone', label: '手机号', placeholder: '请输入手机号' },
+  { key: 'cardNumber', label: '开户账号', placeholder: '请输入开户账号', autocomplete: 'off' },
+]
 
 export function emptyCardForm(): LogisticsCardForm {
   return { name: '', openingBank: '', phone: '', cardNumber: '' }
