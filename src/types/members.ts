@@ -2,7 +2,7 @@
 // field names. Ids are sent back exactly as received; the app computes none of
 // these fields.
 
-import type { UploadItem } from '@/minix/uploads'
+import type { UploadItem } from './shared'
 
 /** ids come from the server as numbers, sometimes as texts */
 export type RecordId = number | string

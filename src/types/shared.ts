@@ -43,3 +43,41 @@ export interface Article {
   content?: string
   [field: string]: unknown
 }
+
+// ---- pictures of the upload controls ----
+
+export type UploadStatus = 'uploading' | 'success' | 'failed'
+
+/** one entry of a picture list bound to an upload control */
+export interface UploadItem {
+  /** the local path at first; the stored file's address after its upload */
+  url: string
+  status: UploadStatus
+  /** "上传中" while uploading, "上传失败" after a failure, else empty */
+  message: string
+  /** always a picture: the tile previews it whatever its address looks like */
+  isImage?: boolean
+  /** the picked file's own fields, as the upload control gave them */
+  [field: string]: unknown
+}
+
+/** a picked file as the upload control hands it over */
+export interface PickedFile {
+  /** local path of the file */
+  url?: string
+  /** the file itself, when the control gives no path */
+  file?: Blob
+  [field: string]: unknown
+}
+
+/** after picking: one file or several, and the control's name */
+export interface PickEvent {
+  file: PickedFile | PickedFile[]
+  name: string
+}
+
+/** on removal: the control's name and the entry's position */
+export interface RemoveEvent {
+  name: string
+  index: number
+}

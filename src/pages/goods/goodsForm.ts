@@ -1,4 +1,5 @@
-import { joinUrls, type UploadItem } from '@/minix/uploads'
+import { joinUrls } from '@/minix/uploads'
+import type { UploadItem } from '@/types/shared'
 import { loadFailedText, loadingText } from '@/minix/recordLoad'
 import { GOODS_TYPE, goodsTypeName, type GoodsClassify, type GoodsFormRecord, type SentPicture } from '@/types/goods'
 

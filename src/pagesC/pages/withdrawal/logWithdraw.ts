@@ -14,13 +14,9 @@ import { WITHDRAW_WAY } from '@/types/finance'
 // The logistics worker's withdrawals and bank cards: where they open, what
 // the screens send and check.
 
-export const WITHDRAWAL_ROUTE = '/pagesC/pages/withdrawal/withdrawal'
 export const RECORD_ROUTE = '/pagesC/pages/withdrawal/record'
 export const CARD_LIST_ROUTE = '/pagesC/pages/withdrawal/cardList'
 export const ADD_CARD_ROUTE = '/pagesC/pages/withdrawal/addCard'
-
-/** the card list hands the tapped card back to the withdrawal screen under this event */
-export const CHANGE_CARD_EVENT = 'changeCard'
 
 /** the withdrawal and the card form's buttons let one tap through per this many ms */
 export const BUTTON_THROTTLE_MS = 3000

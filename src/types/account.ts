@@ -1,4 +1,4 @@
-// Records of the signed-in user, under the server's field names.
+// Records of the signed-in account, under the server's field names.
 
 /** `type` of an AppUser: which home the account opens */
 export type UserType = 0 | 1 | 2 | 3 | 4
