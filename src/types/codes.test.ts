@@ -96,7 +96,7 @@ const isAllowed = (f: { file: string; text: string }) => ALLOWED.some((a) => a.f
 describe('codes by name', () => {
   it('reads the screens and modules', () => {
     expect(Object.keys(sources).length).toBeGreaterThan(100)
-    expect(Object.keys(sources)).toContain('/src/pagesA/pages/orderManage/orderCard.ts')
+    expect(Object.keys(sources)).toContain('/src/components/orders/orderCard.ts')
   })
 
   it('finds no state compared with or set to a bare number', () => {
