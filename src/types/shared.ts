@@ -1,4 +1,9 @@
-// Records that several screens share.
+// Records that several screens share, and how a server value reads.
+
+/** a server value as shown: the empty text for a missing one */
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
 
 /** the place the map location picker gives back when the user confirms one */
 export interface ChosenLocation {

@@ -1,6 +1,7 @@
 import { $emit, type AppEvents } from '@/app/events'
 import { navigateBack } from '@/kit/router'
 import type { BankCard, ChosenCard, RecordId } from '@/types/finance'
+import { text } from '@/types/shared'
 
 // What the money screens of the store and of the logistics worker share:
 // how a record's value and a card read, the row a card chooser hands back
@@ -35,11 +36,6 @@ export interface CardListNames {
 export interface CardMark {
   src: string
   alt: string
-}
-
-/** a text of the record, '' for anything missing */
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /**

@@ -1,4 +1,5 @@
 import { toLatLng, type MapMarker } from '@/kit/map'
+import { text } from '@/types/shared'
 
 // What the order screens of the deliveryman and the logistics worker share:
 // the two stops of a trip as <TripStops> and <TripCard> show them, how a
@@ -102,11 +103,6 @@ export interface TripPicker<T> {
   picked: (item: T) => { id: RecordId } | null | undefined
   /** sends the hand-over of the order to the person picked; true when the list is to load again */
   pick: (item: T, member: StaffMember) => Promise<boolean>
-}
-
-/** a server value as shown: the empty text when missing */
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** a state or role code as a whole number (texts of digits are taken), or null */

@@ -1,5 +1,5 @@
 import { joinUrls } from '@/minix/uploads'
-import type { UploadItem } from '@/types/shared'
+import { text, type UploadItem } from '@/types/shared'
 import { loadFailedText, loadingText } from '@/minix/recordLoad'
 import { GOODS_TYPE, goodsTypeName, type GoodsClassify, type GoodsFormRecord, type SentPicture } from '@/types/goods'
 
@@ -139,6 +139,6 @@ export function bindingOptions(rows: unknown): GoodsClassify[] {
   const list = Array.isArray(rows) ? (rows as Array<Partial<GoodsClassify>>) : []
   return [
     { ...NO_BINDING },
-    ...list.map((g) => ({ id: g.id ?? '', title: g.title === undefined || g.title === null ? '' : String(g.title) })),
+    ...list.map((g) => ({ id: g.id ?? '', title: text(g.title) })),
   ]
 }

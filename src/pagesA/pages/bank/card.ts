@@ -1,5 +1,6 @@
-import { text, type CardField } from '@/components/finance/finance'
+import { type CardField } from '@/components/finance/finance'
 import type { StoreCardForm } from '@/types/finance'
+import { text } from '@/types/shared'
 
 // The store's bank cards: where the form opens, what it holds and checks.
 

@@ -1,4 +1,4 @@
-import { hasCardId, text, type CardField } from '@/components/finance/finance'
+import { hasCardId, type CardField } from '@/components/finance/finance'
 import type {
   BankCard,
   ChosenCard,
@@ -10,6 +10,7 @@ import type {
   WithdrawWay,
 } from '@/types/finance'
 import { WITHDRAW_WAY } from '@/types/finance'
+import { text } from '@/types/shared'
 
 // The logistics worker's withdrawals and bank cards: where they open, what
 // the screens send and check.
