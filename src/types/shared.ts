@@ -1,5 +1,8 @@
 // Records that several screens share, and how a server value reads.
 
+/** ids come from the server as numbers, sometimes as texts; each goes back as it came */
+export type RecordId = number | string
+
 /** a server value as shown: the empty text for a missing one */
 export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)

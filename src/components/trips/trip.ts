@@ -1,13 +1,12 @@
 import { toLatLng, type MapMarker } from '@/kit/map'
-import { text } from '@/types/shared'
+import { text, type RecordId } from '@/types/shared'
 
 // What the order screens of the deliveryman and the logistics worker share:
 // the two stops of a trip as <TripStops> and <TripCard> show them, how a
-// server value and a state are shown, the controls of a <TripList> card, the
+// state is shown, the controls of a <TripList> card, the
 // receiver's pin on a detail's map and the requests in flight, by order.
 
-/** an id as the server sent it; it goes back unchanged */
-export type RecordId = number | string
+export type { RecordId }
 
 export type Stop = 'start' | 'end'
 
