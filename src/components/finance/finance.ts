@@ -4,8 +4,8 @@ import type { BankCard, ChosenCard, RecordId } from '@/types/finance'
 import { text } from '@/types/shared'
 
 // What the money screens of the store and of the logistics worker share:
-// how a record's value and a card read, the row a card chooser hands back
-// and the hand-back itself, and the money screens other screens open.
+// how a card reads, the row a card chooser hands back and the hand-back
+// itself, and the money screens other screens open.
 
 export const STORE_WITHDRAW_ROUTE = '/pagesA/pages/withdrawal/withdrawal'
 export const STORE_RECORD_ROUTE = '/pagesA/pages/withdrawal/record'
