@@ -13,7 +13,12 @@ const ROOT = join(import.meta.dirname, '..')
 
 type Layer = 'kit' | 'config' | 'types' | 'api' | 'store' | 'minix' | 'components' | 'screen' | 'app' | 'styles' | 'test' | 'server'
 
-/** what each layer may import besides itself (a screen: besides its own folder) */
+/**
+ * What each layer may import besides itself (a screen: besides its own
+ * folder). `styles` are the shared stylesheets (src/styles/, theme.css) that
+ * pieces and screens load; `test` is the test support, which may import
+ * anything and which nothing but the tests may import.
+ */
 const MAY_IMPORT: Record<Layer, Layer[]> = {
   kit: ['config'],
   config: [],
