@@ -7,6 +7,7 @@ import { clearStorage, getStorage } from '@/kit/storage'
 import { showToast } from '@/kit/ui'
 import { updateApp, updateMark } from './updateApp'
 import { logError } from '@/kit/log'
+import { text } from '@/types/shared'
 
 // The one gateway to the platform API server. Every answer is judged by its
 // body's `code` alone, never by the HTTP status:
@@ -130,7 +131,7 @@ function handleAnswer(
   }
   let message: string
   if (isRecord(body) && 'code' in body) {
-    message = body.msg === undefined || body.msg === null ? '' : String(body.msg)
+    message = text(body.msg)
   } else {
     // no body, or not a record with a code: the server did not answer as agreed
     message = isRecord(body) && typeof body.msg === 'string' && body.msg ? body.msg : BAD_ANSWER

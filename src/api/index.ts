@@ -1,5 +1,5 @@
 import http, { CONTENT_TYPE, type ApiHeader, type ApiParams, type ApiResult } from './api.config'
-import type { AppUser, LoginToken, LogisticsWorker, StoreUserInfo } from '@/store/types'
+import type { AppUser, LoginToken, LogisticsWorker, StoreUserInfo } from '@/types/account'
 import type {
   BargainActivity,
   BargainRecord,

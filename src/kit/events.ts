@@ -1,23 +1,17 @@
-import mitt from 'mitt'
-import type { ChosenCard } from '@/types/finance'
-import type { MemberAddress } from '@/types/memberActions'
+import mitt, { type EventType } from 'mitt'
 
-// App-wide events between pages, each with the value it carries: a wrong
-// name or value is a type error.
+// Events between pages, typed by the map of names to the value each carries
+// (the app's own map is in src/app/events.ts): a wrong name or value is a
+// type error.
 
-export type AppEvents = {
-  /** the store's card chooser hands the chosen card back to the withdrawal screen */
-  bankid: ChosenCard
-  /** the logistics card list hands the chosen card back to the withdrawal screen */
-  changeCard: ChosenCard
-  /** the logistics order detail has confirmed a delivery: the order hall reloads */
-  changeOrder: 1
-  /** the member's address list hands the address to edit to the form it opens */
-  address: MemberAddress
+export interface Events<M extends Record<EventType, unknown>> {
+  $on: <K extends keyof M>(name: K, listener: (value: M[K]) => void) => void
+  $off: <K extends keyof M>(name: K, listener?: (value: M[K]) => void) => void
+  $emit: <K extends keyof M>(name: K, value: M[K]) => void
 }
 
-const bus = mitt<AppEvents>()
-
-export const $on = bus.on
-export const $off = bus.off
-export const $emit = bus.emit
+/** an emitter of the events of `M` */
+export function createEvents<M extends Record<EventType, unknown>>(): Events<M> {
+  const bus = mitt<M>()
+  return { $on: bus.on, $off: bus.off, $emit: bus.emit }
+}

@@ -18,10 +18,9 @@
 // overlay (searchPlaces, addressAt).
 
 import { shallowRef } from 'vue'
-import { config } from '@/config'
-import { request } from './http'
 import { gcj02ToWgs84, wgs84ToGcj02 } from './location'
 import { toLatLng, type LatLng } from './map'
+import { mapService } from './mapService'
 
 export type { LatLng }
 
@@ -115,8 +114,6 @@ function overlayPicker(start: PickerStart): Promise<ChosenLocation | null> {
 
 // ---- map service ----
 
-const SERVICE_TIMEOUT = 10000
-
 export interface Poi {
   name: string
   address: string
@@ -129,19 +126,6 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : ''
 }
 
-async function service(path: string, data: Record<string, string>): Promise<Record<string, unknown> | null> {
-  const res = await request({ url: config.amapHost + path, method: 'GET', data, timeout: SERVICE_TIMEOUT })
-  let body: unknown
-  try {
-    body = JSON.parse(res.data)
-  } catch {
-    return null
-  }
-  if (!body || typeof body !== 'object') return null
-  const b = body as Record<string, unknown>
-  return String(b.status) === '1' ? b : null
-}
-
 /** "lng,lat" of the service to a position */
 export function parseServiceLocation(v: unknown): LatLng | null {
   if (typeof v !== 'string') return null
@@ -151,7 +135,7 @@ export function parseServiceLocation(v: unknown): LatLng | null {
 
 /** places whose name or address holds the words (GCJ-02); rejects when the service fails */
 export async function searchPlaces(keywords: string): Promise<Poi[]> {
-  const b = await service('/v3/place/text', { keywords, key: config.amapKey })
+  const b = await mapService('/v3/place/text', { keywords })
   if (!b) throw new Error('place search failed')
   const pois = Array.isArray(b.pois) ? (b.pois as Array<Record<string, unknown>>) : []
   const out: Poi[] = []
@@ -166,11 +150,7 @@ export async function searchPlaces(keywords: string): Promise<Poi[]> {
 export async function addressAt(p: LatLng): Promise<string | null> {
   let b: Record<string, unknown> | null
   try {
-    b = await service('/v3/geocode/regeo', {
-      output: 'JSON',
-      location: `${p.longitude},${p.latitude}`,
-      key: config.amapKey,
-    })
+    b = await mapService('/v3/geocode/regeo', { output: 'JSON', location: `${p.longitude},${p.latitude}` })
   } catch {
     return null
   }

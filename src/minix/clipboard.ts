@@ -1,5 +1,6 @@
 import { setClipboardData } from '@/kit/device'
 import { showToast } from '@/kit/ui'
+import { text } from '@/types/shared'
 
 // Copying a value (an order number) to the clipboard.
 
@@ -8,9 +9,8 @@ export const COPY_FAILED = '复制失败'
 
 /** puts the value's text on the clipboard and tells how it went */
 export async function copy(value: unknown): Promise<boolean> {
-  const text = value === undefined || value === null ? '' : String(value)
   try {
-    await setClipboardData(text)
+    await setClipboardData(text(value))
   } catch {
     showToast({ title: COPY_FAILED, icon: 'none' })
     return false

@@ -1,9 +1,8 @@
-import { config } from '@/config'
-import { request } from '@/kit/http'
+import { mapService } from '@/kit/mapService'
 import { showToast } from '@/kit/ui'
 
 // Reverse geocoding of a position: its district and full address, from the
-// map service, around the HTTP client.
+// map service.
 
 export const BAD_POSITION = '请输入正确的经纬度'
 
@@ -25,35 +24,16 @@ function decimal(n: number): string {
   return n.toFixed(12).replace(/0+$/, '').replace(/\.$/, '')
 }
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
-
 /**
- * Reverse geocoding of a position (longitude first), around the HTTP client.
- * Fulfils with the answer's `regeocode`; an answer with another status shows
- * "请输入正确的经纬度" and the result never settles; no answer fails it
- * without a word.
+ * Reverse geocoding of a position (longitude first). Fulfils with the
+ * answer's `regeocode`; an answer of no success shows "请输入正确的经纬度" and
+ * the result never settles; no answer fails it without a word.
  */
 export function getProvinces(lng: number, lat: number): Promise<ReverseGeocode> {
   return new Promise<ReverseGeocode>((resolve, reject) => {
-    request({
-      url: config.amapHost + '/v3/geocode/regeo',
-      method: 'GET',
-      data: { output: 'JSON', location: `${decimal(lng)},${decimal(lat)}`, key: config.amapKey },
-      timeout: 10000,
-    }).then((res) => {
-      const body = parseJson(res.data)
-      const status = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).status : undefined
-      if (status === '1' || status === 1) {
-        resolve((body as { regeocode: ReverseGeocode }).regeocode)
-        return
-      }
-      showToast({ title: BAD_POSITION, icon: 'none' })
+    mapService('/v3/geocode/regeo', { output: 'JSON', location: `${decimal(lng)},${decimal(lat)}` }).then((body) => {
+      if (body) resolve(body.regeocode as ReverseGeocode)
+      else showToast({ title: BAD_POSITION, icon: 'none' })
     }, reject)
   })
 }

@@ -10,7 +10,8 @@ import { _resetPages, navigateTo, registerRoutes, reLaunch, type RouteDef } from
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import AddDeliveryman from '@/pagesA/pages/delivery/add.vue'
 import AddMember from '@/pages/mine/addVip.vue'
-import { joinUrls, uploaderTiles, uploadsDone, useUploads, vUploadLabel, type UploadItem } from './uploads'
+import type { UploadItem } from '@/types/shared'
+import { joinUrls, uploaderTiles, uploadsDone, useUploads, vUploadLabel } from './uploads'
 
 let fake: FakeBackend
 let page: MountedPage | undefined

@@ -1,52 +1,14 @@
 import { toRaw, type Directive } from 'vue'
 import type { UploaderFileListItem } from 'vant'
-import { $api, type ApiResult } from '@/api'
+import { $api, type UploadAnswer } from '@/api'
 import { isLocalFile, registerFile } from '@/kit/files'
 import { logError } from '@/kit/log'
+import type { PickEvent, PickedFile, RemoveEvent, UploadItem } from '@/types/shared'
 
 // Picture lists of upload controls. A list is a field of one of the page's
 // records, named like its control; the pictures of one pick are uploaded one
 // after another, and each answer is written to its own entry wherever that
 // entry stands in the list by then.
-
-export type UploadStatus = 'uploading' | 'success' | 'failed'
-
-/** one entry of a picture list bound to an upload control */
-export interface UploadItem {
-  /** the local path at first; the stored file's address after its upload */
-  url: string
-  status: UploadStatus
-  /** "上传中" while uploading, "上传失败" after a failure, else empty */
-  message: string
-  /** always a picture: the tile previews it whatever its address looks like */
-  isImage?: boolean
-  /** the picked file's own fields, as the upload control gave them */
-  [field: string]: unknown
-}
-
-/** the answer of the picture upload: `url` addresses the stored file */
-export type UploadResult = ApiResult
-
-/** a picked file as the upload control hands it over */
-export interface PickedFile {
-  /** local path of the file */
-  url?: string
-  /** the file itself, when the control gives no path */
-  file?: Blob
-  [field: string]: unknown
-}
-
-/** after picking: one file or several, and the control's name */
-export interface PickEvent {
-  file: PickedFile | PickedFile[]
-  name: string
-}
-
-/** on removal: the control's name and the entry's position */
-export interface RemoveEvent {
-  name: string
-  index: number
-}
 
 export const UPLOADING = '上传中'
 export const UPLOAD_FAILED = '上传失败'
@@ -114,7 +76,7 @@ export async function uploadPicked(records: object, event: PickEvent, recordName
       markFailed(entry)
       return false
     }
-    let answer: UploadResult
+    let answer: UploadAnswer
     try {
       answer = await $api.uploadFile(entry.url)
     } catch {

@@ -4,7 +4,7 @@ import { PLAN_STATUSES } from '@/types/memberActions'
 import artificial from './pages/artificial/artificial.vue?raw'
 import couponCard from './pages/coupon/CouponCard.vue?raw'
 import mortgageBarrel from './pages/mortgageBarrel/mortgageBarrel.vue?raw'
-import campaignList from './pages/piece/CampaignList.vue?raw'
+import campaignList from '@/components/campaigns/CampaignList.vue?raw'
 
 // Muted, empty and state texts of the store's screens stay readable: 4.5:1
 // against what they sit on, whatever their size.

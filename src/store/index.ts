@@ -1,10 +1,10 @@
 import { defineStore } from 'pinia'
 import { $api } from '@/api'
 import { clearStorage as clearDeviceStorage, getStorage, setStorage } from '@/kit/storage'
-import type { AppUser, LogisticsWorker, SignedInUser, StoreMenu, StoreUserInfo } from './types'
+import type { AppUser, LogisticsWorker, SignedInUser, StoreMenu, StoreUserInfo } from '@/types/account'
 
-export type * from './types'
-export { USER_TYPE } from './types'
+export type * from '@/types/account'
+export { USER_TYPE } from '@/types/account'
 
 // Who is signed in, in memory and on the device. The state fills itself from
 // storage when it is created, so a restart continues the sign-in; the access

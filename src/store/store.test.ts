@@ -4,7 +4,7 @@ import { config } from '@/config'
 import { installFakeKit, json, type FakeBackend } from '@/test/fake'
 import { getStorage, hasStorage, setStorage } from '@/kit/storage'
 import { signInStore } from './index'
-import type { AppUser, StoreMenu, StoreUserInfo } from './types'
+import type { AppUser, StoreMenu, StoreUserInfo } from '@/types/account'
 
 const BASE = 'https://api.test/prod-api/'
 let fake: FakeBackend

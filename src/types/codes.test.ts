@@ -61,8 +61,6 @@ const ALLOWED: Array<{ file: string; text: string; why: string }> = [
   { file: '/src/api/api.config.ts', text: "code === '401'", why: 'the same result code as text' },
   { file: '/src/api/api.config.ts', text: 'code === 200', why: "the answer's result code (200 success)" },
   { file: '/src/hybrid/article.ts', text: 'code !== 200', why: "the agreement pages read the answer's result code themselves" },
-  { file: '/src/minix/geocoding.ts', text: "status === '1'", why: "the reverse-geocoding service's own answer status" },
-  { file: '/src/minix/geocoding.ts', text: 'status === 1', why: "the same answer status as a number" },
   { file: '/src/pages.ts', text: 'tab: ', why: "a route's place in the store's bottom bar" },
   { file: '/src/pages/mine/coupon.vue', text: 'tab === 1', why: 'the index of the "已过期" tab, not its useStatus code' },
   { file: '/src/pages/index/index.vue', text: 'type: 1', why: 'the order list opened at a tab index, not at an OrderStatus' },
@@ -98,7 +96,7 @@ const isAllowed = (f: { file: string; text: string }) => ALLOWED.some((a) => a.f
 describe('codes by name', () => {
   it('reads the screens and modules', () => {
     expect(Object.keys(sources).length).toBeGreaterThan(100)
-    expect(Object.keys(sources)).toContain('/src/pagesA/pages/orderManage/orderCard.ts')
+    expect(Object.keys(sources)).toContain('/src/components/orders/orderCard.ts')
   })
 
   it('finds no state compared with or set to a bare number', () => {

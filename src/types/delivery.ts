@@ -1,5 +1,7 @@
 // The deliveryman's side of a customer order.
 
+import type { RecordId } from './shared'
+
 /**
  * State of a delivery order: 2 given to the deliveryman, 3 accepted, 4 on the
  * way, 5 delivered, 6 cancelled by the platform. The deliveryman moves it
@@ -18,8 +20,7 @@ export const DELIVERY_STATUS = {
 /** a state filter: the empty text stands for every state */
 export type DeliveryFilter = DeliveryStatus | ''
 
-/** an id as the server sent it; it goes back unchanged */
-export type RecordId = number | string
+export type { RecordId }
 
 /**
  * One delivery task of a deliveryman, made by the platform for a customer

@@ -3,8 +3,9 @@
 // paid to, under the server's field names. Ids go back to the server exactly
 // as received.
 
-/** an id as the server sent it */
-export type RecordId = number | string
+import type { RecordId } from './shared'
+
+export type { RecordId }
 
 /** an amount or a count as the server sent it (shown unchanged) */
 export type Figure = number | string | null | undefined

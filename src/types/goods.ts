@@ -1,10 +1,9 @@
 // Goods, goods classifications and the store's purchase orders of supplies,
 // under the server's field names. Ids are sent back exactly as received.
 
-import type { AuditStatus } from './shared'
+import type { AuditStatus, RecordId } from './shared'
 
-/** ids come from the server as numbers, sometimes as texts */
-export type RecordId = number | string
+export type { RecordId }
 
 /** amounts as the server sends them */
 export type Amount = number | string

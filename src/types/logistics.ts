@@ -1,8 +1,9 @@
 // The logistics worker's side of a store's purchase order of supplies, under
 // the server's field names. Ids go back to the server exactly as received.
 
-/** ids come from the server as numbers, sometimes as texts */
-export type RecordId = number | string
+import type { RecordId } from './shared'
+
+export type { RecordId }
 
 /**
  * `type` of a LogisticsWorker: 1 group leader ("组长"), 0 driver ("司机",

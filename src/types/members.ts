@@ -2,10 +2,9 @@
 // field names. Ids are sent back exactly as received; the app computes none of
 // these fields.
 
-import type { UploadItem } from '@/minix/uploads'
+import type { RecordId, UploadItem } from './shared'
 
-/** ids come from the server as numbers, sometimes as texts */
-export type RecordId = number | string
+export type { RecordId }
 
 /** `lift`: 1 the building has a lift ("有"); 0 none ("无") — any other value shows "无" */
 export type LiftFlag = 0 | 1

@@ -2,10 +2,9 @@
 // field names. Ids are sent back exactly as received; amounts, times and texts
 // are shown as received.
 
-import type { UploadItem } from '@/minix/uploads'
+import type { RecordId, UploadItem } from './shared'
 
-/** ids come from the server as numbers, sometimes as texts */
-export type RecordId = number | string
+export type { RecordId }
 
 /** amounts as the server sends them */
 export type Amount = number | string

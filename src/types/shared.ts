@@ -1,4 +1,12 @@
-// Records that several screens share.
+// Records that several screens share, and how a server value reads.
+
+/** ids come from the server as numbers, sometimes as texts; each goes back as it came */
+export type RecordId = number | string
+
+/** a server value as shown: the empty text for a missing one */
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
 
 /** the place the map location picker gives back when the user confirms one */
 export interface ChosenLocation {
@@ -42,4 +50,42 @@ export const ARTICLE_NUMBER = {
 export interface Article {
   content?: string
   [field: string]: unknown
+}
+
+// ---- pictures of the upload controls ----
+
+export type UploadStatus = 'uploading' | 'success' | 'failed'
+
+/** one entry of a picture list bound to an upload control */
+export interface UploadItem {
+  /** the local path at first; the stored file's address after its upload */
+  url: string
+  status: UploadStatus
+  /** "上传中" while uploading, "上传失败" after a failure, else empty */
+  message: string
+  /** always a picture: the tile previews it whatever its address looks like */
+  isImage?: boolean
+  /** the picked file's own fields, as the upload control gave them */
+  [field: string]: unknown
+}
+
+/** a picked file as the upload control hands it over */
+export interface PickedFile {
+  /** local path of the file */
+  url?: string
+  /** the file itself, when the control gives no path */
+  file?: Blob
+  [field: string]: unknown
+}
+
+/** after picking: one file or several, and the control's name */
+export interface PickEvent {
+  file: PickedFile | PickedFile[]
+  name: string
+}
+
+/** on removal: the control's name and the entry's position */
+export interface RemoveEvent {
+  name: string
+  index: number
 }

@@ -1,8 +1,7 @@
 // The store shell: the home tab's figures and the store application with its
 // records, under the server's field names.
 
-import type { UploadItem } from '@/minix/uploads'
-import type { AuditStatus } from './shared'
+import type { AuditStatus, UploadItem } from './shared'
 
 /** the store's operating figures on the home tab (`data` of gethomedata) */
 export interface OperationsStatistics {

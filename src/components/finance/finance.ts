@@ -1,10 +1,16 @@
-import { $emit, type AppEvents } from '@/kit/events'
+import { $emit, type AppEvents } from '@/app/events'
 import { navigateBack } from '@/kit/router'
 import type { BankCard, ChosenCard, RecordId } from '@/types/finance'
+import { text } from '@/types/shared'
 
 // What the money screens of the store and of the logistics worker share:
-// how a record's value and a card read, the row a card chooser hands back
-// and the hand-back itself.
+// how a card reads, the row a card chooser hands back and the hand-back
+// itself, and the money screens other screens open.
+
+export const STORE_WITHDRAW_ROUTE = '/pagesA/pages/withdrawal/withdrawal'
+export const STORE_RECORD_ROUTE = '/pagesA/pages/withdrawal/record'
+export const BANK_SELECT_ROUTE = '/pagesA/pages/bank/select'
+export const LOGISTICS_WITHDRAWAL_ROUTE = '/pagesC/pages/withdrawal/withdrawal'
 
 /** the events a card chooser hands its card back under: the store's "bankid", the worker's "changeCard" */
 export type CardEvent = { [K in keyof AppEvents]: AppEvents[K] extends ChosenCard ? K : never }[keyof AppEvents]
@@ -30,11 +36,6 @@ export interface CardListNames {
 export interface CardMark {
   src: string
   alt: string
-}
-
-/** a text of the record, '' for anything missing */
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /**

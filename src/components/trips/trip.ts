@@ -1,12 +1,12 @@
 import { toLatLng, type MapMarker } from '@/kit/map'
+import { text, type RecordId } from '@/types/shared'
 
 // What the order screens of the deliveryman and the logistics worker share:
 // the two stops of a trip as <TripStops> and <TripCard> show them, how a
-// server value and a state are shown, the controls of a <TripList> card, the
+// state is shown, the controls of a <TripList> card, the
 // receiver's pin on a detail's map and the requests in flight, by order.
 
-/** an id as the server sent it; it goes back unchanged */
-export type RecordId = number | string
+export type { RecordId }
 
 export type Stop = 'start' | 'end'
 
@@ -102,11 +102,6 @@ export interface TripPicker<T> {
   picked: (item: T) => { id: RecordId } | null | undefined
   /** sends the hand-over of the order to the person picked; true when the list is to load again */
   pick: (item: T, member: StaffMember) => Promise<boolean>
-}
-
-/** a server value as shown: the empty text when missing */
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** a state or role code as a whole number (texts of digits are taken), or null */

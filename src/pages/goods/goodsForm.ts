@@ -1,4 +1,5 @@
-import { joinUrls, type UploadItem } from '@/minix/uploads'
+import { joinUrls } from '@/minix/uploads'
+import { text, type UploadItem } from '@/types/shared'
 import { loadFailedText, loadingText } from '@/minix/recordLoad'
 import { GOODS_TYPE, goodsTypeName, type GoodsClassify, type GoodsFormRecord, type SentPicture } from '@/types/goods'
 
@@ -138,6 +139,6 @@ export function bindingOptions(rows: unknown): GoodsClassify[] {
   const list = Array.isArray(rows) ? (rows as Array<Partial<GoodsClassify>>) : []
   return [
     { ...NO_BINDING },
-    ...list.map((g) => ({ id: g.id ?? '', title: g.title === undefined || g.title === null ? '' : String(g.title) })),
+    ...list.map((g) => ({ id: g.id ?? '', title: text(g.title) })),
   ]
 }

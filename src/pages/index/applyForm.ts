@@ -1,6 +1,6 @@
 import type { ReverseGeocode } from '@/minix/geocoding'
-import { joinUrls, uploadsDone, type UploadItem } from '@/minix/uploads'
-import type { ChosenLocation } from '@/types/shared'
+import { joinUrls, uploadsDone } from '@/minix/uploads'
+import type { ChosenLocation, UploadItem } from '@/types/shared'
 import type { StoreApplication } from '@/types/storeHome'
 
 // The record of the store application form, sent whole to storeSettled.

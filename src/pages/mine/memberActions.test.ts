@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import CodeTabs from '@/components/controls/CodeTabs.vue'
 import OptionPicker from '@/components/controls/OptionPicker.vue'
 import PagedList from '@/components/controls/PagedList.vue'
-import { $emit } from '@/kit/events'
+import { $emit } from '@/app/events'
 import { installFakeKit, json, ok, type FakeBackend } from '@/test/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { setLocationPickerImpl } from '@/kit/locationPicker'
@@ -500,7 +500,7 @@ describe('receiving addresses', () => {
     fakeTimers()
     page = await mountPage(AddressList, { query: QUERY })
     const heard: unknown[] = []
-    const { $on, $off } = await import('@/kit/events')
+    const { $on, $off } = await import('@/app/events')
     const listen = (row: unknown) => heard.push(row)
     $on('address', listen)
     await cards()[1].find('[data-test="edit"]').trigger('click')

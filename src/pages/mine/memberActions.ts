@@ -1,4 +1,4 @@
-import { $emit, $off, $on } from '@/kit/events'
+import { $emit, $off, $on } from '@/app/events'
 import type { RecordId } from '@/types/goods'
 import { BUCKET_TYPE, type AddressForm, type MemberAddress, type TicketOperation } from '@/types/memberActions'
 import { LIFT } from '@/types/members'

@@ -15,6 +15,7 @@ import {
   type RecordId,
   type StoreMember,
 } from '@/types/members'
+import { text } from '@/types/shared'
 
 // The member detail's two copies of the member (the header and the edit
 // record), the names behind its ids, and the saves. Every change is saved at
@@ -53,8 +54,6 @@ export interface MemberHeader {
 const isSet = <T,>(v: T): v is Exclude<T, undefined | null | ''> => v !== undefined && v !== null && v !== ''
 /** ids compared by value: 7 and "7" are the same */
 export const sameId = (a: unknown, b: unknown) => isSet(a) && isSet(b) && String(a) === String(b)
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function emptyHeader(): MemberHeader {
   return { id: '', mallUserId: '', memberAvatar: '', memberName: '', memberIcon: '', phone: '', memberNum: '' }

@@ -9,7 +9,7 @@ import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { nameOf } from '@/test/requests'
 import Confirm from './confirm.vue'
-import { validQuantity } from './ordering'
+import { validQuantity } from '@/components/catalogue/ordering'
 import { SELECT_ADDRESS, SELECT_TIME, purchaseFormFor } from './purchaseForm'
 
 const orders = () => fake.requests.filter((r) => nameOf(r) === 'addPurchaseOrder').map((r) => JSON.parse(r.body ?? '{}'))

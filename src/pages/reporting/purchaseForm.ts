@@ -1,6 +1,6 @@
 import type { ChosenLocation } from '@/kit/locationPicker'
 import type { NewPurchaseOrder } from '@/types/goods'
-import { BAD_QUANTITY, validQuantity } from './ordering'
+import { BAD_QUANTITY, validQuantity } from '@/components/catalogue/ordering'
 
 // The purchase-order form's record and its checks before "立即下单".
 

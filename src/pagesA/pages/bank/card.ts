@@ -1,14 +1,10 @@
-import { text, type CardField } from '@/components/finance/finance'
+import { type CardField } from '@/components/finance/finance'
 import type { StoreCardForm } from '@/types/finance'
+import { text } from '@/types/shared'
 
-// The store's bank cards: where they open, what the form holds and checks,
-// and the event the chooser hands a card back under.
+// The store's bank cards: where the form opens, what it holds and checks.
 
 export const BANK_ADD_ROUTE = '/pagesA/pages/bank/add'
-export const BANK_SELECT_ROUTE = '/pagesA/pages/bank/select'
-
-/** the chosen card goes back to the store's withdrawal screen under this event */
-export const BANKID_EVENT = 'bankid'
 
 export const CARD_LENGTH_WRONG = '银行卡号长度必须在16到19之间'
 export const CARD_NOT_DIGITS = '银行卡号必须全为数字'

@@ -9,7 +9,7 @@ import { namedInputs } from '@/test/a11y'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { nameOf } from '@/test/requests'
 import type { BargainActivity } from '@/types/campaigns'
-import PeriodPicker from '../piece/PeriodPicker.vue'
+import PeriodPicker from '@/components/campaigns/PeriodPicker.vue'
 import { bargainTypeText, firstFailure } from './bargainForm'
 import BargainShop from './shop.vue'
 

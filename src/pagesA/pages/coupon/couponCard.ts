@@ -1,4 +1,5 @@
 import { couponTypeName, COUPON_SHELF, UNLIMITED, type CouponShelfState } from '@/types/coupons'
+import { text } from '@/types/shared'
 
 // What a coupon card shows, on the coupon list and on the issue records.
 
@@ -20,8 +21,6 @@ export function hasThreshold(minConsumption: unknown): boolean {
 export function thresholdLine(minConsumption: unknown): string {
   return hasThreshold(minConsumption) ? `满${String(minConsumption)}元可用` : ''
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** the validity line's value: start "-" end */
 export function validity(row: { startTime?: unknown; endTime?: unknown }): string {

@@ -1,5 +1,6 @@
 import { couponTypeName, RECEIVE_WAY, UNLIMITED, type StoreCoupon } from '@/types/coupons'
 import type { RecordId } from '@/types/goods'
+import { text } from '@/types/shared'
 
 // The coupon record of the form and the detail: a new one, one as loaded,
 // its look-ups of member and goods names, and the body a save sends.
@@ -37,7 +38,6 @@ export function isEmpty(v: unknown): boolean {
   return v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const isUnlimited = (v: unknown) => !isEmpty(v) && Number(text(v).trim()) === UNLIMITED
 
 export function periodText(start: unknown, end: unknown): string {

@@ -11,8 +11,8 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { nameOf } from '@/test/requests'
 import BargainShop from '../bargaining/shop.vue'
 import SecKillShop from '../seckill/shop.vue'
-import FormInput from './FormInput.vue'
-import PeriodPicker from './PeriodPicker.vue'
+import FormInput from '@/components/campaigns/FormInput.vue'
+import PeriodPicker from '@/components/campaigns/PeriodPicker.vue'
 import GroupShop from './shop.vue'
 
 // What the three campaign forms share when they edit a campaign: nothing is

@@ -10,7 +10,7 @@ import type { CampaignRow } from '@/types/campaigns'
 import GroupActive from './active.vue'
 import SecKillActive from '../seckill/active.vue'
 import BargainActive from '../bargaining/active.vue'
-import { BARGAIN_LIST, GROUP_LIST, SECKILL_LIST, auditBadge, campaignCard } from './campaignList'
+import { BARGAIN_LIST, GROUP_LIST, SECKILL_LIST, auditBadge, campaignCard } from '@/components/campaigns/campaignList'
 
 const GROUP = 'pagesA/pages/piece/active'
 const GROUP_FORM = 'pagesA/pages/piece/shop'

@@ -6,7 +6,7 @@ import { setStorage } from '@/kit/storage'
 import { mountPage } from '@/test/mountPage'
 import GroupRecords from './record.vue'
 import BargainRecords from '../bargaining/record.vue'
-import { GROUP_RECORDS, recordStateLabel } from './campaignRecords'
+import { GROUP_RECORDS, recordStateLabel } from '@/components/campaigns/campaignRecords'
 
 let fake: FakeBackend
 let answer: (req: RawRequest) => RawResponse

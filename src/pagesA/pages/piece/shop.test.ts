@@ -8,7 +8,7 @@ import { setStorage } from '@/kit/storage'
 import { namedInputs } from '@/test/a11y'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { nameOf } from '@/test/requests'
-import PeriodPicker from './PeriodPicker.vue'
+import PeriodPicker from '@/components/campaigns/PeriodPicker.vue'
 import GroupShop from './shop.vue'
 
 const LIST = 'pagesA/pages/piece/active'

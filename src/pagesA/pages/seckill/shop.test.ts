@@ -8,7 +8,7 @@ import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef
 import { setStorage } from '@/kit/storage'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { nameOf } from '@/test/requests'
-import PeriodPicker from '../piece/PeriodPicker.vue'
+import PeriodPicker from '@/components/campaigns/PeriodPicker.vue'
 import SecKillShop from './shop.vue'
 
 const LIST = 'pagesA/pages/seckill/active'

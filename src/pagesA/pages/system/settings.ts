@@ -4,6 +4,7 @@ import { showModal, showToast } from '@/kit/ui'
 import { latestAnswer } from '@/minix/latestAnswer'
 import { encrypt } from '@/store/credentialCipher'
 import type { MenuRight, PasswordChange, RecordId, SubAccount, SubAccountBody } from '@/types/storeOps'
+import { text } from '@/types/shared'
 
 // The store's system settings: the signed-in user's own password, and the
 // store's sub-accounts (roles) with their switch and their menu rights. Every
@@ -69,8 +70,6 @@ export interface RoleForm extends Partial<SubAccount> {
 function emptyRole(): RoleForm {
   return { roleName: '', accountNumber: '', pwd: '', disabless: false }
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function useSubAccounts() {
   const rows = ref<SubAccount[]>([])

@@ -2,11 +2,7 @@ import { hasCardId } from '@/components/finance/finance'
 import type { ChosenCard, RecordId, StoreWithdrawApplication } from '@/types/finance'
 import { WITHDRAW_WAY } from '@/types/finance'
 
-// The store's withdrawal: where it opens, what the application checks and
-// sends.
-
-export const WITHDRAW_ROUTE = '/pagesA/pages/withdrawal/withdrawal'
-export const RECORD_ROUTE = '/pagesA/pages/withdrawal/record'
+// The store's withdrawal: what the application checks and sends.
 
 export const NO_AMOUNT = '请输入提现金额'
 export const NO_CARD = '请选择银行卡'

@@ -1,7 +1,8 @@
-import { codeOf, stateLooks, text, type StateLook, type Trip } from '@/components/trips/trip'
+import { codeOf, stateLooks, type StateLook, type Trip } from '@/components/trips/trip'
 import type { RecordId } from '@/types/delivery'
 import { BUCKET_ORDER_STATUS } from '@/types/storeOps'
 import { NO_POSITION, stopLatLng } from './deliveryOrder'
+import { text } from '@/types/shared'
 
 // The deliveryman's barrel-return orders: the store's empty-barrel orders he
 // was given to fetch, their state text and the controls of each state.

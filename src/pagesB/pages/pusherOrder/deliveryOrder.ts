@@ -1,4 +1,4 @@
-import { codeOf, labelledOf, stateLooks, text, type StateLook, type FactGoods, type FactRow, type Stop, type StopPlace, type Trip } from '@/components/trips/trip'
+import { codeOf, labelledOf, stateLooks, type StateLook, type FactGoods, type FactRow, type Stop, type StopPlace, type Trip } from '@/components/trips/trip'
 import { buildUrl } from '@/kit/router'
 import { toLatLng, type LatLng } from '@/kit/map'
 import {
@@ -11,6 +11,7 @@ import {
   type DeliveryUpdate,
   type FellowDeliveryman,
 } from '@/types/delivery'
+import { text } from '@/types/shared'
 
 // What the deliveryman's order screens decide from an order: its state text,
 // which controls it offers, what each action sends and where its stops are.
@@ -216,5 +217,4 @@ export function deliveryGoods(order: Partial<DeliveryOrder>): FactGoods {
   }
 }
 
-export { text } from '@/components/trips/trip'
 export type { RecordId } from '@/types/delivery'

@@ -1,4 +1,4 @@
-import { codeOf, stateLooks, text, type FactGoods, type FactRow, type Stop, type Trip } from '@/components/trips/trip'
+import { codeOf, stateLooks, type FactGoods, type FactRow, type Stop, type Trip } from '@/components/trips/trip'
 import { buildUrl } from '@/kit/router'
 import {
   LOGISTICS_ROLE,
@@ -11,6 +11,7 @@ import {
   type LogisticsRole,
   type RecordId,
 } from '@/types/logistics'
+import { text } from '@/types/shared'
 
 // What the logistics order hall and the order detail decide from an order
 // and the signed-in worker: state texts, the controls offered, what each
@@ -183,5 +184,3 @@ export function logisticsGoods(order: Partial<LogisticsOrder>): FactGoods {
 export function rowsOf(rows: LogisticsOrder[] | undefined): LogisticsOrder[] {
   return Array.isArray(rows) ? rows : []
 }
-
-export { text } from '@/components/trips/trip'

@@ -1,4 +1,4 @@
-import { hasCardId, text, type CardField } from '@/components/finance/finance'
+import { hasCardId, type CardField } from '@/components/finance/finance'
 import type {
   BankCard,
   ChosenCard,
@@ -10,17 +10,14 @@ import type {
   WithdrawWay,
 } from '@/types/finance'
 import { WITHDRAW_WAY } from '@/types/finance'
+import { text } from '@/types/shared'
 
 // The logistics worker's withdrawals and bank cards: where they open, what
 // the screens send and check.
 
-export const WITHDRAWAL_ROUTE = '/pagesC/pages/withdrawal/withdrawal'
 export const RECORD_ROUTE = '/pagesC/pages/withdrawal/record'
 export const CARD_LIST_ROUTE = '/pagesC/pages/withdrawal/cardList'
 export const ADD_CARD_ROUTE = '/pagesC/pages/withdrawal/addCard'
-
-/** the card list hands the tapped card back to the withdrawal screen under this event */
-export const CHANGE_CARD_EVENT = 'changeCard'
 
 /** the withdrawal and the card form's buttons let one tap through per this many ms */
 export const BUTTON_THROTTLE_MS = 3000

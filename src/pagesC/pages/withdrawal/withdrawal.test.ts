@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { $emit, $off, $on } from '@/kit/events'
+import { $emit, $off, $on } from '@/app/events'
 import { installFakeKit, json, ok, type FakeBackend } from '@/test/fake'
 import type { RawRequest, RawResponse } from '@/kit/backend'
 import { _resetPages, navigateTo, registerRoutes, reLaunch, stack, type RouteDef } from '@/kit/router'

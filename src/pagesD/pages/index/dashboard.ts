@@ -11,6 +11,7 @@ import {
   type RefundGoodsRow,
   type StatisticsRange,
 } from '@/types/dashboard'
+import { text } from '@/types/shared'
 
 // What the dashboard's statistics screen shows of each tab: the call, the
 // figure table, the charts over dates and the ranking list, and the dates of
@@ -194,7 +195,7 @@ function pointValue(v: unknown): number | null {
 export function chartFrom(def: ChartDef, list: unknown): ChartData {
   const points = Array.isArray(list) ? list.filter((p): p is DatedValue => typeof p === 'object' && p !== null) : []
   return {
-    categories: points.map((p) => (p.dateStr === undefined || p.dateStr === null ? '' : String(p.dateStr))),
+    categories: points.map((p) => text(p.dateStr)),
     series: [{ name: def.name, data: points.map((p) => pointValue(p[def.field])) }],
   }
 }

@@ -1,6 +1,6 @@
 import type { CampaignAuditFilter } from '@/types/campaigns'
 import { ACTIVE_TYPE, type ActiveType, type StoreActivity } from '@/types/coupons'
-import { AUDIT_STATUS } from '@/types/shared'
+import { AUDIT_STATUS, text } from '@/types/shared'
 
 // The goods price promotions: what differs between the five kinds, the form's
 // defaults, "编辑" and the body a save sends.
@@ -80,7 +80,7 @@ export function ratioTooHigh(discounts: unknown): boolean {
 
 /** the review badge of a row; the empty text for any other state */
 export function auditBadge(auditStatus: unknown): string {
-  const s = auditStatus === undefined || auditStatus === null ? '' : String(auditStatus).trim()
+  const s = text(auditStatus).trim()
   return s === String(AUDIT_STATUS.pending) ? '待审核' : s === String(AUDIT_STATUS.approved) ? '已通过' : s === String(AUDIT_STATUS.rejected) ? '已拒绝' : ''
 }
 

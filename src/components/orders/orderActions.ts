@@ -3,6 +3,7 @@ import { $api } from '@/api'
 import { confirm } from '@/kit/ui'
 import type { AllianceStore, DeliverymanOption, RecordId, StoreOrder } from '@/types/orders'
 import { goodsIds } from './orderCard'
+import { text } from '@/types/shared'
 
 // The moves of a customer order that the order list and the order detail
 // share: choosing the deliveryman (also accepting an order forwarded in),
@@ -25,10 +26,6 @@ interface DialogState {
   target: StoreOrder | null
   /** its request is on its way */
   busy: boolean
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 export function useOrderActions(opts: OrderActionsOptions) {

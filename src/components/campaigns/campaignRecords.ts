@@ -46,7 +46,3 @@ export function recordStateLabel(kind: RecordKind, tabIndex: number, rowState: u
   return kind.tabs.find((t) => t.code !== '' && t.code === code)?.name ?? ''
 }
 
-/** a field shown behind its label: nothing for an absent value */
-export function shown(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}

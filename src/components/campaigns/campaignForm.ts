@@ -8,7 +8,7 @@ import { useRecordLoad } from '@/minix/recordLoad'
 import { useSaveAndReturn } from '@/minix/saveAndReturn'
 import { useSignInStore } from '@/store'
 import { GOODS_SHELF, GOODS_TYPE, type Goods, type RecordId } from '@/types/goods'
-import { AUDIT_STATUS } from '@/types/shared'
+import { AUDIT_STATUS, text } from '@/types/shared'
 
 // The three campaign forms (group buy, flash sale, bargaining) as one piece:
 // the goods they may run on, the form with its goods item and period, the
@@ -185,7 +185,6 @@ function storeBody<T extends { id?: unknown }>(form: T, storeId: RecordId | unde
 
 /** the period's display text */
 export function joined(start: unknown, end: unknown): string {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return text(start) + '至' + text(end)
 }
 

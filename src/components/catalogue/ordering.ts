@@ -4,9 +4,9 @@ import { lineState, usePagedLoader } from '@/minix/pagedLoader'
 import { GOODS_SHELF, type Amount, type GoodsClassify, type RecordId } from '@/types/goods'
 import { AUDIT_STATUS } from '@/types/shared'
 
-// The ordering tab's lists: the supplier's classifications on the left and,
-// on the right, the goods of the current one, page by page, each with a
-// quantity of its own. Only the answer to the current classification and
+// The lists of the ordering tab and of the supplier's catalogue: the
+// supplier's classifications on the left and, on the right, the goods of the
+// current one, page by page, each with a quantity of its own. Only the answer to the current classification and
 // search is taken: one asked for before a switch is dropped when it arrives.
 
 export const PAGE_SIZE = 10

@@ -1,4 +1,6 @@
-// Records of the signed-in user, under the server's field names.
+// Records of the signed-in account, under the server's field names.
+
+import type { RecordId } from './shared'
 
 /** `type` of an AppUser: which home the account opens */
 export type UserType = 0 | 1 | 2 | 3 | 4
@@ -11,8 +13,7 @@ export const USER_TYPE = {
   dashboard: 4,
 } as const satisfies Record<string, UserType>
 
-/** ids come from the server as numbers, sometimes as texts */
-export type RecordId = number | string
+export type { RecordId }
 
 /** the signed-in platform account (`data` of getAppUserInfo) */
 export interface AppUser {
