@@ -101,26 +101,26 @@ function sources(dir: string): string[] {
 const rel = (path: string) => relative(ROOT, path).split('\\').join('/')
 
 /** the file an import names, as the bundler finds it; null for a library */
-function target(from: string, spec: string): string | null {
+function target(from: string, source: string): string | null {
   let base: string
-  if (spec.startsWith('@/')) base = join(ROOT, 'src', spec.slice(2))
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  if (source.startsWith('@/')) base = join(ROOT, 'src', source.slice(2))
+  else if (source.startsWith('.')) base = resolve(dirname(from), source)
   else return null
   const found = [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find((p) => existsSync(p) && statSync(p).isFile())
   return rel(found ?? base)
 }
 
 /** what a file imports: each named module with the names it takes ('' for a side effect or a dynamic import) */
-function importsOf(file: string): { spec: string; names: string }[] {
+function importsOf(file: string): { source: string; names: string }[] {
   let text = readFileSync(file, 'utf8')
   if (file.endsWith('.vue')) text = [...text.matchAll(/<(script|style)\b[^>]*>([\s\S]*?)<\/\1>/g)].map((m) => m[2]).join('\n')
   text = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|\s)\/\/.*$/gm, '$1')
-  const found: { spec: string; names: string }[] = []
+  const found: { source: string; names: string }[] = []
   for (const m of text.matchAll(/(?:^|[;\n])\s*(?:import|export)\s+([\w\s{},*$]*?)\s*from\s*['"]([^'"]+)['"]/g)) {
-    found.push({ spec: m[2], names: m[1].replace(/^type\s+/, '').replace(/\s+/g, ' ').trim() })
+    found.push({ source: m[2], names: m[1].replace(/^type\s+/, '').replace(/\s+/g, ' ').trim() })
   }
-  for (const m of text.matchAll(/(?:^|[;\n])\s*(?:import|@import)\s*['"]([^'"]+)['"]/g)) found.push({ spec: m[1], names: '' })
-  for (const m of text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) found.push({ spec: m[1], names: '' })
+  for (const m of text.matchAll(/(?:^|[;\n])\s*(?:import|@import)\s*['"]([^'"]+)['"]/g)) found.push({ source: m[1], names: '' })
+  for (const m of text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) found.push({ source: m[1], names: '' })
   return found
 }
 
@@ -144,8 +144,8 @@ function breakOf(from: string, to: string, names: string): string | null {
 
 const FILES = [...sources(join(ROOT, 'src')), ...sources(join(ROOT, 'server'))].map(rel).sort()
 const IMPORTS = FILES.flatMap((from) =>
-  importsOf(join(ROOT, from)).flatMap(({ spec, names }) => {
-    const to = target(join(ROOT, from), spec)
+  importsOf(join(ROOT, from)).flatMap(({ source, names }) => {
+    const to = target(join(ROOT, from), source)
     return to ? [{ from, to, names }] : []
   }),
 )
